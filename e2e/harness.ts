@@ -1,0 +1,37 @@
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** The address of the served test build, e.g. http://127.0.0.1:41234 */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+// Chromium's background services try to reach Google's hosts; on a closed
+// network those connections are refused many at a time, so they are off.
+const quietFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launches the system Chromium headless (never a downloaded browser). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: quietFlags });
+}
+
+/** A phone-sized context: 360 x 640 CSS pixels, touch, as the scorer's phone. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+}
+
+/** Opens a path of the test build in a new page and collects uncaught page errors. */
+export async function openPage(context: BrowserContext, path: string): Promise<{ page: Page; errors: Error[] }> {
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL(path, baseUrl()).toString());
+  return { page, errors };
+}

@@ -1,0 +1,46 @@
+import type { InningsState } from './innings_state';
+import type { InningsWork } from './innings_work';
+import type { MatchResult } from './result';
+import type { MatchRules } from './rules';
+import type { MatchSetup } from './setup';
+
+/** The replay's working form of a match; see `MatchState` for the read-only view. */
+export class MatchWork {
+  readonly rules: MatchRules;
+  readonly innings: InningsWork[] = [];
+  readonly pendingPenalties = new Map<string, number>();
+  maxOvers: number;
+  maxOversPerBowler: number | undefined;
+  revisedTarget: number | undefined = undefined;
+  result: MatchResult | undefined = undefined;
+
+  constructor(readonly setup: MatchSetup) {
+    this.rules = setup.rules;
+    this.maxOvers = setup.rules.oversPerInnings;
+    this.maxOversPerBowler = setup.rules.maxOversPerBowler;
+  }
+
+  get currentInnings(): InningsWork | undefined {
+    return currentInningsOf(this.innings);
+  }
+
+  get target(): number | undefined {
+    return targetOf(this.innings, this.revisedTarget);
+  }
+}
+
+export function currentInningsOf<I extends InningsState>(innings: readonly I[]): I | undefined {
+  const last = innings[innings.length - 1];
+  return last !== undefined && last.endReason === undefined ? last : undefined;
+}
+
+/**
+ * Absent until the first innings has ended; then the revised target, else the
+ * first innings' total plus 1. Read each time, so penalty runs awarded later
+ * to the side that batted first raise it.
+ */
+export function targetOf(innings: readonly InningsState[], revisedTarget: number | undefined): number | undefined {
+  const first = innings[0];
+  if (first === undefined || first.endReason === undefined) return undefined;
+  return revisedTarget ?? first.total + 1;
+}

@@ -1,10 +1,74 @@
-import type { MatchEvent } from './events';
+import { mayBatAlone } from './checks';
+import { applyDelivery } from './deliveries';
+import { ScoringError, ScoringException } from './errors';
+import type { MatchEvent, MatchEventKind } from './events';
+import {
+  applyAbandonMatch,
+  applyEndInnings,
+  applyNewBatter,
+  applyOffBallDismissal,
+  applyPenaltyRuns,
+  applyReviseInnings,
+  applyRetireHurt,
+  applyStartInnings,
+  applySwapStrike,
+} from './innings_events';
 import { MatchWork } from './match_work';
 import type { MatchSetup } from './setup';
 
+type Handler<E extends MatchEvent> = (match: MatchWork, event: E) => void;
+
+/** One handler per event kind: a new kind does not compile until it has one. */
+const handlers: { readonly [K in MatchEventKind]: Handler<Extract<MatchEvent, { kind: K }>> } = {
+  StartInnings: applyStartInnings,
+  Delivery: applyDelivery,
+  NewBatter: applyNewBatter,
+  SwapStrike: applySwapStrike,
+  RetireHurt: applyRetireHurt,
+  OffBallDismissal: applyOffBallDismissal,
+  PenaltyRuns: applyPenaltyRuns,
+  EndInnings: applyEndInnings,
+  ReviseInnings: applyReviseInnings,
+  AbandonMatch: applyAbandonMatch,
+};
+
+function applyEvent(match: MatchWork, event: MatchEvent): void {
+  if (match.result !== undefined) {
+    throw new ScoringException(
+      ScoringError.matchComplete,
+      'the match is complete; no further events can be scored',
+    );
+  }
+  (handlers[event.kind] as Handler<MatchEvent>)(match, event);
+  // Under last man stands the batter left alone always takes strike.
+  const innings = match.currentInnings;
+  if (
+    innings !== undefined &&
+    innings.strikerId === undefined &&
+    innings.nonStrikerId !== undefined &&
+    mayBatAlone(match.rules, innings)
+  ) {
+    innings.changeEnds();
+  }
+}
+
+/** Validates the setup and applies every event in order to an empty match. */
 export function replayMatch(setup: MatchSetup, events: readonly MatchEvent[]): MatchWork {
   setup.validate();
   const match = new MatchWork(setup);
-  if (events.length > 0) throw new Error('not built yet');
+  const seen = new Set<string>();
+  for (let i = 0; i < events.length; i++) {
+    const event = events[i] as MatchEvent;
+    try {
+      if (seen.has(event.id)) {
+        throw new ScoringException(ScoringError.duplicateEventId, `event id ${event.id} is used more than once`);
+      }
+      seen.add(event.id);
+      applyEvent(match, event);
+    } catch (error) {
+      if (error instanceof ScoringException) throw error.at(i, event.id);
+      throw error;
+    }
+  }
   return match;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type {
+  BatterStatus} from 'zembo_engine';
 import {
-  BatterStatus,
   Delivery,
   DeliveryKind,
   EndInnings,

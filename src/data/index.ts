@@ -24,3 +24,7 @@ export type { RowOf, InsertableOf, CompanionOf, StoredTableOf, RawRow, AnyTable 
 export { InvalidRowDataError, RowMappingError, TooManyRowsError } from './schema/table_errors';
 
 export * from './errors';
+export { newUuid, type IdFunction } from './ids';
+export { systemClock, type Clock } from './clock';
+export { requireText } from './require_text';
+export * from './enums';

@@ -1,0 +1,17 @@
+export { startTestBackend, TestBackend, TEST_PUBLISHABLE_KEY } from './server';
+export { BackendError } from './types';
+export type {
+  CallContext,
+  FunctionAnswer,
+  FunctionHandler,
+  InjectedFailure,
+  JsonValue,
+  LoggedRequest,
+  RequestMatcher,
+  Row,
+  RpcHandler,
+  TableOptions,
+} from './types';
+export type { TestUser } from './auth';
+export type { ChangeBinding, ChangeToPush, JoinedChannel } from './realtime';
+export type { StoredObject } from './storage';

@@ -1,0 +1,86 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type Row = Record<string, JsonValue>;
+
+/** One request as the backend received it, kept for assertions. */
+export interface LoggedRequest {
+  readonly method: string;
+  /** The path without the query string, for example "/rest/v1/matches". */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  /** The body parsed as JSON when it was JSON, else null (see `raw`). */
+  readonly body: JsonValue | null;
+  readonly raw: Buffer;
+  /** The signed-in user the bearer token belongs to, or null for the publishable key. */
+  readonly userId: string | null;
+}
+
+/** Which requests an injected failure applies to. */
+export interface RequestMatcher {
+  readonly method?: string;
+  /** An exact path, or a pattern tested against the path. */
+  readonly path?: string | RegExp;
+}
+
+/**
+ * What the backend does instead of answering: drop the connection, or answer
+ * with a status and a body. For the REST interface the body defaults to a
+ * PostgREST error object built from code, message, details and hint.
+ */
+export type InjectedFailure =
+  | { readonly drop: true }
+  | {
+      readonly status: number;
+      readonly code?: string;
+      readonly message?: string;
+      readonly details?: string;
+      readonly hint?: string;
+      /** A whole body to send instead of the PostgREST error object. */
+      readonly body?: JsonValue;
+    };
+
+/**
+ * Thrown by a database-function or edge-function handler to answer with an
+ * error. For database functions it becomes a PostgREST error object.
+ */
+export class BackendError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details: string | null = null,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+/** What handlers know about the caller. */
+export interface CallContext {
+  readonly userId: string | null;
+  readonly headers: IncomingHttpHeaders;
+}
+
+export type RpcHandler = (args: Row, context: CallContext) => JsonValue | undefined | Promise<JsonValue | undefined>;
+
+/** An edge function's answer: a status (200 by default) and a JSON body. */
+export interface FunctionAnswer {
+  readonly status?: number;
+  readonly body?: JsonValue;
+}
+
+export type FunctionHandler = (body: JsonValue | null, context: CallContext) => FunctionAnswer | Promise<FunctionAnswer>;
+
+/** How the REST interface treats one table. Tables without options still work. */
+export interface TableOptions {
+  /** Primary-key columns; "id" by default. Inserts of an existing key fail 23505, upserts merge. */
+  readonly primaryKey?: readonly string[];
+  /** Further unique column sets, enforced like the primary key. */
+  readonly unique?: readonly (readonly string[])[];
+  /** The table's columns; when given, selecting or filtering any other column fails 42703. */
+  readonly columns?: readonly string[];
+  /** Values the backend fills in on insert when the row does not carry them. */
+  readonly defaults?: (row: Row) => Row;
+}

@@ -1,0 +1,56 @@
+// Shared fixtures of the repository tests (never imported by production code):
+// a fresh in-memory database, a clock that the test moves, and readable ids.
+
+import { openNodeAppDatabase } from '../node/open_node_database';
+import type { AppDatabase } from '../database/app_database';
+import type { TableChange } from '../database/changes';
+import type { TableName } from '../schema/tables';
+
+export interface TestClock {
+  (): Date;
+  /** Moves the clock on by whole or fractional seconds. */
+  advance(seconds: number): void;
+  set(date: Date): void;
+}
+
+/** Starts at a fixed local time with a fraction of a second, which storage drops. */
+export function testClock(start = new Date(2025, 4, 17, 10, 0, 0, 250)): TestClock {
+  let now = start.getTime();
+  const clock = (() => new Date(now)) as TestClock;
+  clock.advance = (seconds) => {
+    now += seconds * 1000;
+  };
+  clock.set = (date) => {
+    now = date.getTime();
+  };
+  return clock;
+}
+
+/** The time as storage keeps it: cut to whole seconds. */
+export function toSecond(date: Date): Date {
+  return new Date(Math.floor(date.getTime() / 1000) * 1000);
+}
+
+/** Real version-4 UUIDs; tests never depend on their values. */
+export const uuid = (): string => crypto.randomUUID();
+
+export function testDatabase(): AppDatabase {
+  return openNodeAppDatabase(':memory:');
+}
+
+/** Collects the table changes announced to a listener of `tables`. */
+export function recordChanges(db: AppDatabase, tables: readonly TableName[]): TableChange[][] {
+  const seen: TableChange[][] = [];
+  db.onTablesChanged(tables, (changes) => seen.push([...changes]));
+  return seen;
+}
+
+/** Runs `work` and returns what it threw (failing when it did not throw). */
+export async function caught(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure, but the call succeeded');
+}

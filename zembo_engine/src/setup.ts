@@ -23,7 +23,9 @@ export class Team {
   }
 
   hasPlayer(id: string): boolean {
-    return this.players.some((p) => p.id === id);
+    // A plain loop: this runs for every delivery of every replay.
+    for (const player of this.players) if (player.id === id) return true;
+    return false;
   }
 }
 

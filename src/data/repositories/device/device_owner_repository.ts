@@ -5,7 +5,7 @@
 import type { AppDatabase, Executor } from '../../database/app_database';
 import { deleteWhere, insertRow, selectWhere, singleOrNone } from '../../database/operations';
 import { deviceOwners, matchSyncs, type DeviceOwnerRow } from '../../schema/tables';
-import type { Clock } from '../support';
+import type { Clock } from '../../clock';
 
 /** Keys of sync_meta that a release keeps: the app's settings. */
 const SETTINGS_KEY_PATTERN = 'setting.%';

@@ -4,7 +4,7 @@
 import type { AppDatabase } from '../../database/app_database';
 import { deleteWhere, selectSingle, upsertRow } from '../../database/operations';
 import { drafts, type DraftRow } from '../../schema/tables';
-import type { Clock } from '../support';
+import type { Clock } from '../../clock';
 
 export const MATCH_SETUP_DRAFT_KEY = 'match_setup';
 

@@ -7,7 +7,9 @@ import type { AppDatabase, Executor } from '../../database/app_database';
 import { decodeRows, insertRow, selectSingle, updateWhere } from '../../database/operations';
 import { AccountAlreadyLinkedException, RecordNotFoundException } from '../../errors';
 import { players, type PlayerRow, type PlayersCompanion } from '../../schema/tables';
-import { requireText, type Clock, type IdFunction } from '../support';
+import type { Clock } from '../../clock';
+import type { IdFunction } from '../../ids';
+import { requireText } from '../../require_text';
 
 /** The cloud account a player is linked to: its id, display name and player code (without "ZMB-"). */
 export interface AccountLink {

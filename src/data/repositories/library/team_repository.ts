@@ -7,7 +7,9 @@ import type { AppDatabase, Executor } from '../../database/app_database';
 import { decodeRows, insertRow, selectSingle, updateWhere } from '../../database/operations';
 import { RecordNotFoundException } from '../../errors';
 import { players, teamMembers, teams, type PlayerRow, type TeamMemberRow, type TeamRow, type TeamsCompanion } from '../../schema/tables';
-import { requireText, type Clock, type IdFunction } from '../support';
+import type { Clock } from '../../clock';
+import type { IdFunction } from '../../ids';
+import { requireText } from '../../require_text';
 import { requirePlayer } from './player_repository';
 
 export async function teamById(executor: Executor, teamId: string): Promise<TeamRow | undefined> {

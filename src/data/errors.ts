@@ -87,3 +87,11 @@ export class ArgumentError extends Error {
 
   readonly argumentName: string | undefined;
 }
+
+/** Stored text that cannot be read as what it should hold (for example an event row). */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}

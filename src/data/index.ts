@@ -28,3 +28,4 @@ export { newUuid, type IdFunction } from './ids';
 export { systemClock, type Clock } from './clock';
 export { requireText } from './require_text';
 export * from './enums';
+export { EventCodec } from './event_codec';

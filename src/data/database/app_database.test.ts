@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import { Delivery, SwapStrike } from 'zembo_engine';
+import { EventCodec } from '../event_codec';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openNodeAppDatabase } from '../node/open_node_database';
 import { matches, matchEvents, matchPlayers, matchTeams, players, syncMeta, teamMembers, teams, type NewMatchRow } from '../schema/tables';
@@ -63,6 +65,31 @@ describe('a new database', () => {
       venue: null, activeInnings: null, revision: 0, tossWinnerSide: null, tossDecision: null,
       ballType: null, startedAt: null, fixtureId: null, readOnly: false,
     });
+  });
+});
+
+describe('event rows', () => {
+  it('an encoded event row reads back equal to the one written, its time cut to the second', async () => {
+    const db = freshDatabase();
+    await insertMatchWithChildren(db.root, 'm1');
+    const rows = [
+      EventCodec.encode(
+        Delivery({ id: 'd1', bowlerId: 'm1-p1', deliveryKind: 'legal', runs: 4, runSource: 'bat', boundary: true, wicket: { type: 'runOut', playerOutId: 'm1-p0' } }),
+        new Date(2024, 5, 1, 9, 0, 0, 999), 'm1', 1,
+      ),
+      EventCodec.encode(SwapStrike({ id: 'd2' }), t0, 'm1', 2),
+    ];
+    for (const row of rows) await insertRow(db.root, matchEvents, row);
+    const read = await selectWhere(db.root, matchEvents, { matchId: 'm1' }, { orderBy: [['seq', 'asc']] });
+    expect(read.slice(1)).toEqual([{ ...rows[0], createdAt: t0 }, rows[1]]);
+  });
+
+  it('refuses two events of one match at one seq, and accepts that seq in another match', async () => {
+    const db = freshDatabase();
+    await insertMatchWithChildren(db.root, 'm1');
+    await insertMatchWithChildren(db.root, 'm2');
+    await expect(insertRow(db.root, matchEvents, { id: 'x', matchId: 'm1', seq: 0, type: 'swapStrike', createdAt: t0 })).rejects.toThrow(/UNIQUE/);
+    await expect(insertRow(db.root, matchEvents, { id: 'm1-e0', matchId: 'm2', seq: 5, type: 'swapStrike', createdAt: t0 })).rejects.toThrow(/UNIQUE/);
   });
 });
 

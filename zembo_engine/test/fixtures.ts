@@ -54,6 +54,8 @@ interface BallOptions {
 export class Script {
   readonly events: MatchEvent[] = [];
   bowlerId = 'b1';
+  private rotation: readonly string[] | undefined;
+  private legalBalls = 0;
 
   private nextId(): string {
     return `e${this.events.length + 1}`;
@@ -73,7 +75,21 @@ export class Script {
     return this;
   }
 
+  /**
+   * From the next ball (which must start an over) the bowler changes every six
+   * legal balls, cycling through `bowlers`; wides and no balls are re-bowled.
+   */
+  rotate(bowlers: readonly string[]): this {
+    this.rotation = bowlers;
+    this.legalBalls = 0;
+    return this;
+  }
+
   delivery(deliveryKind: DeliveryKind, runs: number, options: BallOptions = {}): this {
+    if (this.rotation !== undefined) {
+      this.bowlerId = this.rotation[Math.floor(this.legalBalls / 6) % this.rotation.length] as string;
+      if (deliveryKind === DeliveryKind.legal) this.legalBalls += 1;
+    }
     return this.push(
       Delivery({
         id: this.nextId(),
@@ -89,6 +105,18 @@ export class Script {
 
   ball(runs = 0, options: BallOptions = {}): this {
     return this.delivery(DeliveryKind.legal, runs, options);
+  }
+
+  /** Legal balls off the bat with these runs. */
+  runs(...runs: number[]): this {
+    for (const r of runs) this.ball(r);
+    return this;
+  }
+
+  /** `count` legal balls of `runs` each. */
+  repeat(count: number, runs: number): this {
+    for (let i = 0; i < count; i++) this.ball(runs);
+    return this;
   }
 
   /** `count` dot balls. */

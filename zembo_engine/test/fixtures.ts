@@ -67,6 +67,9 @@ export class Script {
   }
 
   start(battingTeamId = 'A', strikerId = `${battingTeamId.toLowerCase()}1`, nonStrikerId = `${battingTeamId.toLowerCase()}2`): this {
+    // The fielding side's first player bowls until told otherwise.
+    this.bowlerId = battingTeamId === 'A' ? 'b1' : 'a1';
+    this.rotation = undefined;
     return this.push(StartInnings({ id: this.nextId(), battingTeamId, strikerId, nonStrikerId }));
   }
 

@@ -1,0 +1,186 @@
+// Short messages and the two shared dialogs. One host near the root owns the
+// snackbar and the dialog; screens call them through the hooks below.
+
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Snackbar, TextField } from '@mui/material';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Brand } from '../theme/brand';
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly action: string;
+  readonly destructive?: boolean;
+}
+
+export interface PromptTextOptions {
+  readonly label: string;
+  readonly title: string;
+  readonly action?: string;
+  readonly initial?: string;
+}
+
+interface Feedback {
+  showMessage(text: string): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  promptText(options: PromptTextOptions): Promise<string | undefined>;
+}
+
+const FeedbackContext = createContext<Feedback | null>(null);
+
+type OpenDialog =
+  | { readonly kind: 'confirm'; readonly options: ConfirmOptions; readonly answer: (yes: boolean) => void }
+  | { readonly kind: 'prompt'; readonly options: PromptTextOptions; readonly answer: (text: string | undefined) => void };
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+}
+
+export function FeedbackHost({ children }: { readonly children: ReactNode }) {
+  const [message, setMessage] = useState<Message | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const nextId = useRef(0);
+
+  const showMessage = useCallback((text: string) => {
+    nextId.current += 1;
+    setMessage({ id: nextId.current, text });
+  }, []);
+
+  const confirm = useCallback(
+    (options: ConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        setDialog({ kind: 'confirm', options, answer: resolve });
+      }),
+    [],
+  );
+
+  const promptText = useCallback(
+    (options: PromptTextOptions) =>
+      new Promise<string | undefined>((resolve) => {
+        setDialog({ kind: 'prompt', options, answer: resolve });
+      }),
+    [],
+  );
+
+  const feedback = useMemo<Feedback>(() => ({ showMessage, confirm, promptText }), [showMessage, confirm, promptText]);
+
+  return (
+    <FeedbackContext.Provider value={feedback}>
+      {children}
+      {dialog?.kind === 'confirm' ? (
+        <ConfirmDialog
+          options={dialog.options}
+          onClose={(yes) => {
+            setDialog(null);
+            dialog.answer(yes);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'prompt' ? (
+        <PromptDialog
+          options={dialog.options}
+          onClose={(text) => {
+            setDialog(null);
+            dialog.answer(text);
+          }}
+        />
+      ) : null}
+      <Snackbar
+        // A new key replaces a message still on screen at once.
+        key={message?.id}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        slotProps={{ content: { role: 'status' } }}
+      />
+    </FeedbackContext.Provider>
+  );
+}
+
+function ConfirmDialog({ options, onClose }: { readonly options: ConfirmOptions; readonly onClose: (yes: boolean) => void }) {
+  const destructive = options.destructive === true;
+  return (
+    <Dialog open onClose={() => onClose(false)} data-testid="confirm-dialog">
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{options.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onClose(false)} data-testid="confirm-cancel">
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => onClose(true)}
+          data-testid="confirm-action"
+          sx={destructive ? { backgroundColor: Brand.danger, color: Brand.dangerInk, '&:hover': { backgroundColor: Brand.danger } } : undefined}
+        >
+          {options.action}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function PromptDialog({ options, onClose }: { readonly options: PromptTextOptions; readonly onClose: (text: string | undefined) => void }) {
+  const [text, setText] = useState(options.initial ?? '');
+  const submit = () => {
+    const trimmed = text.trim();
+    onClose(trimmed === '' ? undefined : trimmed);
+  };
+  return (
+    <Dialog open onClose={() => onClose(undefined)} data-testid="prompt-dialog">
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          <TextField
+            autoFocus
+            fullWidth
+            margin="dense"
+            label={options.label}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            slotProps={{ htmlInput: { 'data-testid': 'prompt-field', autoCapitalize: 'words' } }}
+          />
+        </form>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onClose(undefined)} data-testid="prompt-cancel">
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={submit} data-testid="prompt-action">
+          {options.action ?? 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function useFeedback(): Feedback {
+  const feedback = useContext(FeedbackContext);
+  if (feedback === null) throw new Error('FeedbackHost is missing above this component');
+  return feedback;
+}
+
+/** Shows a short message at the bottom of the screen, replacing one still shown. */
+export function useShowMessage(): (text: string) => void {
+  return useFeedback().showMessage;
+}
+
+/** Asks for confirmation; yes only when the action button was pressed. */
+export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
+  return useFeedback().confirm;
+}
+
+/** Asks for one line of text; the trimmed text, or undefined when cancelled or blank. */
+export function usePromptText(): (options: PromptTextOptions) => Promise<string | undefined> {
+  return useFeedback().promptText;
+}

@@ -1,0 +1,21 @@
+// Colours for screens. Every colour is a CSS custom property that the
+// appearance scope fills from the current palette, so a change of palette
+// redraws every element at once without rebuilding a single component.
+
+import { darkPalette, type ColourName, type ZemboPalette } from './palette';
+
+const names = Object.keys(darkPalette).filter((key) => key !== 'brightness') as ColourName[];
+
+function variableOf(name: ColourName): string {
+  return `--zembo-${name.replace(/[A-Z0-9]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** `Brand.ink` and so on: the colour of the current palette, as a CSS value. */
+export const Brand: { readonly [name in ColourName]: string } = Object.freeze(
+  Object.fromEntries(names.map((name) => [name, `var(${variableOf(name)})`])) as { [name in ColourName]: string },
+);
+
+/** The custom properties that give `Brand` its values for one palette. */
+export function brandVariables(palette: ZemboPalette): Readonly<Record<string, string>> {
+  return Object.fromEntries(names.map((name) => [variableOf(name), palette[name]]));
+}

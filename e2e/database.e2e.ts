@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, openPage } from './harness';
+import type { DatabaseTestApi } from './pages/database';
+
+type Api = DatabaseTestApi;
+
+async function databasePage(context: BrowserContext): Promise<Page> {
+  const { page } = await openPage(context, '/e2e/pages/database.html');
+  await page.waitForFunction(() => 'zemboDatabaseTest' in window);
+  return page;
+}
+
+function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const api = (window as unknown as { zemboDatabaseTest: Record<string, (...x: unknown[]) => unknown> }).zemboDatabaseTest;
+      return api[n as string]!(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+}
+
+describe('the browser database', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('keeps what was written across a reload', async () => {
+    const context = await browser.newContext();
+    const page = await databasePage(context);
+    expect(await call(page, 'put', 'greeting', 'hello')).toEqual({ ok: true });
+    expect(await call(page, 'schemaVersion')).toEqual({ ok: true, value: 6 });
+
+    await page.reload();
+    await page.waitForFunction(() => 'zemboDatabaseTest' in window);
+    expect(await call(page, 'all')).toEqual({ ok: true, value: [{ key: 'greeting', value: 'hello' }] });
+    await context.close();
+  });
+
+  it('a second tab is told Zembo is open in another tab and corrupts nothing', async () => {
+    const context = await browser.newContext();
+    const first = await databasePage(context);
+    expect(await call(first, 'put', 'owner', 'first tab')).toEqual({ ok: true });
+
+    const second = await databasePage(context);
+    const refused = {
+      ok: false,
+      name: 'DatabaseInUseException',
+      message: 'Zembo is open in another tab. Close it there to use Zembo here.',
+    };
+    expect(await call(second, 'put', 'owner', 'second tab')).toEqual(refused);
+    expect(await call(second, 'all')).toEqual(refused);
+
+    // The first tab goes on as before.
+    expect(await call(first, 'put', 'later', 'still working')).toEqual({ ok: true });
+    const rows = [
+      { key: 'later', value: 'still working' },
+      { key: 'owner', value: 'first tab' },
+    ];
+    expect(await call(first, 'all')).toEqual({ ok: true, value: rows });
+
+    // Once the first tab is gone, the second can open the file, which is intact.
+    await first.close();
+    await expect.poll(() => call(second, 'all'), { timeout: 10_000 }).toEqual({ ok: true, value: rows });
+    await context.close();
+  });
+});

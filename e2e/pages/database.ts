@@ -1,0 +1,32 @@
+// Drives the browser database for the end-to-end test: opens the app's
+// database object (nothing happens until the first statement) and exposes a
+// few calls on window. Failures come back as values, because errors thrown
+// inside page.evaluate lose their class.
+
+import { sql } from 'kysely';
+import { selectWhere, syncMeta, upsertRow } from '../../src/data';
+import { openAppDatabase } from '../../src/data/browser';
+
+export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly name: string; readonly message: string };
+
+async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    return { ok: false, name: e.name, message: e.message };
+  }
+}
+
+const db = openAppDatabase();
+
+const api = {
+  put: (key: string, value: string) => attempt(() => upsertRow(db.root, syncMeta, { key, value })),
+  all: () => attempt(async () => (await selectWhere(db.root, syncMeta, {}, { orderBy: [['key', 'asc']] })).map((r) => ({ ...r }))),
+  schemaVersion: () =>
+    attempt(async () => (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.root)).rows[0]?.user_version),
+};
+
+export type DatabaseTestApi = typeof api;
+
+(window as unknown as { zemboDatabaseTest: DatabaseTestApi }).zemboDatabaseTest = api;

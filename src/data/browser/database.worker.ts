@@ -1,0 +1,78 @@
+// The database worker: the official SQLite WebAssembly build with the file in
+// the origin private file system through the "opfs-sahpool" VFS, which needs
+// no cross-origin isolation headers (the plain "opfs" VFS does, and those
+// headers would block ordinary cross-origin images).
+
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { StatementResult } from '../database/connection';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let db: Database | undefined;
+let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
+
+async function open(file: string, poolName: string): Promise<void> {
+  if (db !== undefined) return;
+  const sqlite3 = await sqlite3InitModule();
+  // Feature-test the pool itself: it needs OPFS sync access handles, which
+  // some browsers (or private windows) do not offer.
+  if (typeof sqlite3.installOpfsSAHPoolVfs !== 'function') {
+    throw Object.assign(new Error('this browser cannot keep a database in its private file system'), { name: 'StorageUnavailable' });
+  }
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName });
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    throw Object.assign(new Error(`the browser's private file system is not available: ${detail}`), { name: 'StorageUnavailable' });
+  }
+  lastInsertRowid = (d) => sqlite3.capi.sqlite3_last_insert_rowid(d);
+  db = new pool.OpfsSAHPoolDb(file);
+}
+
+function execute(sql: string, parameters: readonly unknown[]): StatementResult {
+  if (db === undefined) throw new Error('the database is not open');
+  const rows = db.exec({
+    sql,
+    bind: parameters.length === 0 ? undefined : (parameters as (string | number | bigint | null)[]),
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+  const rowid = lastInsertRowid?.(db) ?? 0;
+  return { rows, changes: Number(db.changes()), lastInsertRowid: Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid };
+}
+
+async function handle(request: WorkerRequest): Promise<StatementResult | undefined> {
+  switch (request.type) {
+    case 'open':
+      await open(request.file, request.poolName);
+      return undefined;
+    case 'execute':
+      return execute(request.sql, request.parameters);
+    case 'close':
+      db?.close();
+      db = undefined;
+      return undefined;
+  }
+}
+
+// One request at a time, in arrival order: opening is asynchronous, and no
+// statement may overtake it.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const result = await handle(request);
+      scope.postMessage(result === undefined ? { id: request.id, ok: true } : { id: request.id, ok: true, result });
+    } catch (error) {
+      const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+      scope.postMessage({ id: request.id, ok: false, error: failure });
+    }
+  });
+};

@@ -1,0 +1,98 @@
+// The page's side of the database worker: a SqliteConnection whose statements
+// run in the worker. Only one tab may hold the database: the pool's file
+// handles are exclusive, and a second tab opening them would fail half-way, so
+// a Web Lock is taken first and a tab that cannot get it never starts the worker.
+
+import type { SqlValue, SqliteConnection, StatementResult } from '../database/connection';
+import { DatabaseInUseException, SqliteError, StorageUnavailableException } from './browser_errors';
+import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
+
+export interface BrowserDatabaseLocation {
+  /** The file inside the pool. */
+  readonly file: string;
+  /** The pool's name: its folder in the origin private file system. */
+  readonly poolName: string;
+  /** The Web Lock that says which tab holds the database. */
+  readonly lockName: string;
+}
+
+type DistributiveOmit<T, K extends keyof never> = T extends unknown ? Omit<T, K> : never;
+
+/** Takes the lock without waiting; resolves to its release function, or fails when another tab holds it. */
+function takeLock(name: string): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (lock === null) {
+          reject(new DatabaseInUseException());
+          return undefined;
+        }
+        // Held until released (or until the tab goes away).
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+function toError(failure: WorkerFailure): Error {
+  if (failure.name === 'StorageUnavailable') return new StorageUnavailableException(failure.message);
+  return new SqliteError(failure.message);
+}
+
+export async function connectToWorker(location: BrowserDatabaseLocation): Promise<SqliteConnection> {
+  const release = await takeLock(location.lockName);
+  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'zembo-database' });
+  const waiting = new Map<number, { resolve: (reply: WorkerReply) => void }>();
+  let nextId = 1;
+  let broken: Error | undefined;
+
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const entry = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    entry?.resolve(event.data);
+  };
+  worker.onerror = (event) => {
+    // The worker itself failed (e.g. its script did not load): fail every waiting call.
+    event.preventDefault();
+    broken = new Error(`the database worker failed: ${event.message || 'it could not start'}`);
+    for (const [id, entry] of waiting) entry.resolve({ id, ok: false, error: { name: 'Error', message: broken.message } });
+    waiting.clear();
+  };
+
+  function request(message: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply> {
+    if (broken !== undefined) return Promise.reject(broken);
+    const id = nextId++;
+    return new Promise((resolve) => {
+      waiting.set(id, { resolve });
+      worker.postMessage({ ...message, id } as WorkerRequest);
+    });
+  }
+
+  let closed = false;
+  async function close(): Promise<void> {
+    if (closed) return;
+    closed = true;
+    try {
+      if (broken === undefined) await request({ type: 'close' });
+    } finally {
+      worker.terminate();
+      release();
+    }
+  }
+
+  const opened = await request({ type: 'open', file: location.file, poolName: location.poolName });
+  if (!opened.ok) {
+    worker.terminate();
+    release();
+    throw toError(opened.error);
+  }
+
+  return {
+    async execute(sql: string, parameters: readonly SqlValue[]): Promise<StatementResult> {
+      const reply = await request({ type: 'execute', sql, parameters });
+      if (!reply.ok) throw toError(reply.error);
+      return reply.result!;
+    },
+    close,
+  };
+}

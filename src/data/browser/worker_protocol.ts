@@ -1,0 +1,18 @@
+// Messages between the page and the database worker. Each request carries an
+// id; the worker answers every request exactly once, in order.
+
+import type { SqlValue, StatementResult } from '../database/connection';
+
+export type WorkerRequest =
+  | { readonly id: number; readonly type: 'open'; readonly file: string; readonly poolName: string }
+  | { readonly id: number; readonly type: 'execute'; readonly sql: string; readonly parameters: readonly SqlValue[] }
+  | { readonly id: number; readonly type: 'close' };
+
+export interface WorkerFailure {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type WorkerReply =
+  | { readonly id: number; readonly ok: true; readonly result?: StatementResult }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };

@@ -1,6 +1,9 @@
 // Shared fixtures of the repository tests (never imported by production code):
 // a fresh in-memory database, a clock that the test moves, and readable ids.
 
+import { MatchRules, type MatchRulesFields } from 'zembo_engine';
+import type { NewMatch } from './matches/match_repository';
+import type { NewMatchSide } from './matches/match_types';
 import { openNodeAppDatabase } from '../node/open_node_database';
 import type { AppDatabase } from '../database/app_database';
 import type { TableChange } from '../database/changes';
@@ -53,4 +56,29 @@ export async function caught(work: () => Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected a failure, but the call succeeded');
+}
+
+// ---- Matches ---------------------------------------------------------------
+
+
+/** Short matches keep scripts small: 2 overs, a bowler quota of 1 over. */
+export function shortRules(changes: Partial<MatchRulesFields> = {}): MatchRules {
+  return MatchRules.custom(2).copyWith(changes);
+}
+
+/** A side made for this match only, with guest players named `${prefix}1`, `${prefix}2`, ... */
+export function guestSide(name: string, count: number, prefix = name.slice(0, 1).toLowerCase()): NewMatchSide {
+  return { name, players: Array.from({ length: count }, (_, i) => ({ name: `${prefix}${i + 1}` })) };
+}
+
+export function newMatch(changes: Partial<NewMatch> = {}): NewMatch {
+  return {
+    title: 'Friendly',
+    format: 'custom',
+    rules: shortRules(),
+    ballType: 'tennis',
+    sideA: guestSide('Ants', 3),
+    sideB: guestSide('Bees', 3),
+    ...changes,
+  };
 }

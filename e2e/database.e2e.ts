@@ -42,6 +42,17 @@ describe('the browser database', () => {
     await context.close();
   });
 
+  it('rolls back a failed transaction and reports SQLite refusals from the worker', async () => {
+    const context = await browser.newContext();
+    const page = await databasePage(context);
+    expect(await call(page, 'putThenFail', 'ghost', 'boo')).toMatchObject({ ok: false, message: 'the transaction was meant to fail' });
+    expect(await call(page, 'all')).toEqual({ ok: true, value: [] });
+    expect(await call(page, 'insertTwice', 'k')).toMatchObject({ ok: false, name: 'SqliteError', message: expect.stringMatching(/UNIQUE constraint failed/) });
+    expect(await call(page, 'insertDanglingMembership')).toMatchObject({ ok: false, message: expect.stringMatching(/FOREIGN KEY constraint failed/) });
+    expect(await call(page, 'all')).toEqual({ ok: true, value: [{ key: 'k', value: 'one' }] });
+    await context.close();
+  });
+
   it('a second tab is told Zembo is open in another tab and corrupts nothing', async () => {
     const context = await browser.newContext();
     const first = await databasePage(context);

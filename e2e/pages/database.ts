@@ -4,7 +4,7 @@
 // inside page.evaluate lose their class.
 
 import { sql } from 'kysely';
-import { selectWhere, syncMeta, upsertRow } from '../../src/data';
+import { insertRow, selectWhere, syncMeta, teamMembers, upsertRow } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
 
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly name: string; readonly message: string };
@@ -23,6 +23,22 @@ const db = openAppDatabase();
 const api = {
   put: (key: string, value: string) => attempt(() => upsertRow(db.root, syncMeta, { key, value })),
   all: () => attempt(async () => (await selectWhere(db.root, syncMeta, {}, { orderBy: [['key', 'asc']] })).map((r) => ({ ...r }))),
+  /** Writes a row inside a transaction that then fails. */
+  putThenFail: (key: string, value: string) =>
+    attempt(() =>
+      db.transaction(async (trx) => {
+        await upsertRow(trx, syncMeta, { key, value });
+        throw new Error('the transaction was meant to fail');
+      }),
+    ),
+  /** A membership of a team and player that do not exist: refused only while foreign keys are on. */
+  insertDanglingMembership: () =>
+    attempt(() => insertRow(db.root, teamMembers, { id: 'm', teamId: 'none', playerId: 'none', joinedAt: new Date() })),
+  insertTwice: (key: string) =>
+    attempt(async () => {
+      await insertRow(db.root, syncMeta, { key, value: 'one' });
+      await insertRow(db.root, syncMeta, { key, value: 'two' });
+    }),
   schemaVersion: () =>
     attempt(async () => (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.root)).rows[0]?.user_version),
 };

@@ -18,19 +18,23 @@ export interface BrowserDatabaseLocation {
 
 type DistributiveOmit<T, K extends keyof never> = T extends unknown ? Omit<T, K> : never;
 
-/** Takes the lock without waiting; resolves to its release function, or fails when another tab holds it. */
+/**
+ * How long to wait for the lock before saying another tab holds it. Just after
+ * a reload the old page may still be letting go of it; a real second tab holds
+ * it for as long as it stays open.
+ */
+const LOCK_WAIT_MS = 1000;
+
+/** Takes the lock; resolves to its release function, or fails when another tab keeps holding it. */
 function takeLock(name: string): Promise<() => void> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          reject(new DatabaseInUseException());
-          return undefined;
-        }
-        // Held until released (or until the tab goes away).
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch(reject);
+      // Held until released (or until the tab goes away).
+      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(release)))
+      .catch((error: unknown) => {
+        const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+        reject(timedOut ? new DatabaseInUseException() : error);
+      });
   });
 }
 

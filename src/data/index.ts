@@ -1,5 +1,21 @@
 // The local data layer, platform-neutral part. Open a database with
 // `openAppDatabase` (browser: ./browser) or `openNodeAppDatabase` (./node).
+//
+// How repositories use it:
+//   - Tables are descriptors (`matches`, `players`, ...); rows are the
+//     immutable records `MatchRow`, `PlayerRow`, ... (times as Date, booleans
+//     as boolean, nullable columns as null), companions are partial updates.
+//   - Every read or write takes the Executor it runs on: `db.root` outside a
+//     transaction, or the `trx` handed to `db.transaction(async trx => ...)`.
+//     Inside a transaction use only `trx`: the root database would wait for
+//     the transaction to end (Node fails such a call with NestedDatabaseCallError).
+//   - Simple statements: insertRow, upsertRow, updateWhere, deleteWhere,
+//     selectWhere, selectSingle. Anything richer: build it with Kysely on the
+//     executor (snake_case SQL names, stored values), read rows back with
+//     `table.decode` / decodeRows and write values from `table.encodeInsert` /
+//     `table.encodePatch`. Writes built with Kysely are announced like the
+//     helpers' writes; raw `sql` writes are announced only through announceChanges.
+//   - `db.onTablesChanged(tables, listener)` hears committed writes only.
 
 export { AppDatabase, NestedDatabaseCallError, announceChanges } from './database/app_database';
 export type { Executor, TransactionScope, AppDatabaseOptions } from './database/app_database';

@@ -1,0 +1,180 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  AbandonMatch,
+  Delivery,
+  DeliveryKind,
+  EndInnings,
+  MatchRules,
+  MatchSetup,
+  MatchState,
+  NewBatter,
+  OffBallDismissal,
+  PenaltyRuns,
+  RebowlPolicy,
+  RetireHurt,
+  ReviseInnings,
+  RulesException,
+  RunSource,
+  Scorebook,
+  ScoringException,
+  StartInnings,
+  SwapStrike,
+  Team,
+  WicketType,
+  type InningsState,
+  type MatchEvent,
+} from '../src/index';
+import { squad } from './fixtures';
+
+const pick = <T>(items: readonly T[], n: number): T => items[n % items.length] as T;
+const KINDS = Object.values(DeliveryKind);
+const SOURCES = Object.values(RunSource);
+const WICKETS = Object.values(WicketType);
+const POLICIES = Object.values(RebowlPolicy);
+
+const rulesArb = fc.record({
+  oversPerInnings: fc.integer({ min: 1, max: 4 }),
+  ballsPerOver: fc.integer({ min: 1, max: 6 }),
+  playersPerSide: fc.integer({ min: 2, max: 6 }),
+  maxOversPerBowler: fc.option(fc.integer({ min: 1, max: 3 }), { nil: undefined }),
+  wideRuns: fc.integer({ min: 0, max: 2 }),
+  noBallRuns: fc.integer({ min: 0, max: 2 }),
+  wideRebowl: fc.constantFrom(...POLICIES),
+  noBallRebowl: fc.constantFrom(...POLICIES),
+  freeHit: fc.boolean(),
+  lastManStands: fc.boolean(),
+  retireAtRuns: fc.option(fc.integer({ min: 1, max: 12 }), { nil: undefined }),
+  squadA: fc.integer({ min: 2, max: 7 }),
+  squadB: fc.integer({ min: 2, max: 7 }),
+  /** One rule set in thirty is out of range. */
+  broken: fc.nat(29),
+});
+
+const moveArb = fc.record({
+  choice: fc.nat(999),
+  kind: fc.nat(9),
+  a: fc.nat(40),
+  b: fc.nat(40),
+  runs: fc.integer({ min: -1, max: 9 }),
+  flag: fc.boolean(),
+  wild: fc.nat(19),
+});
+type Move = typeof moveArb extends fc.Arbitrary<infer M> ? M : never;
+
+/**
+ * Turns a move into an event. Most moves are what a scorer would do next in
+ * the current state; a "wild" move picks players and values at random, which
+ * is often refused.
+ */
+function eventFor(state: MatchState, setup: MatchSetup, move: Move, id: string): MatchEvent {
+  const wild = move.wild === 0;
+  const everyone = [...setup.teamA.players, ...setup.teamB.players, { id: 'ghost', name: 'Ghost' }];
+  const innings = state.currentInnings;
+  const anyone = () => pick(everyone, move.b).id;
+  if (innings === undefined) {
+    if (move.choice < 60) return PenaltyRuns({ id, teamId: pick(['A', 'B', 'X'], move.a), runs: move.runs });
+    if (move.choice < 90) return ReviseInnings({ id, target: move.flag ? move.a : undefined, maxOvers: move.flag ? undefined : move.b % 5 });
+    if (move.choice < 95) return AbandonMatch({ id });
+    const batting = wild ? pick(['A', 'B', 'X'], move.a) : state.innings.length === 0 ? pick(['A', 'B'], move.a) : setup.opponentOf(state.innings[0]?.battingTeam.id ?? '').id;
+    const team = setup.teamById(batting) ?? setup.teamA;
+    const striker = pick(team.players, move.a).id;
+    const nonStriker = wild ? anyone() : pick(team.players, move.a + 1).id;
+    return StartInnings({ id, battingTeamId: batting, strikerId: striker, nonStrikerId: nonStriker });
+  }
+  if (state.needsNewBatter && move.choice < 850) {
+    const batters = state.availableBatters;
+    const batterId = wild || batters.length === 0 ? anyone() : pick(batters, move.a).id;
+    if (move.choice < 20) return OffBallDismissal({ id, type: WicketType.timedOut, playerOutId: batterId });
+    return NewBatter({ id, batterId, facesNextBall: move.choice % 3 === 0 ? undefined : move.flag });
+  }
+  if (move.choice < 850) {
+    const bowlers = state.availableBowlers;
+    const bowlerId = wild || bowlers.length === 0 ? anyone() : (innings.currentBowlerId !== undefined && move.a % 4 !== 0 && bowlers.some((p) => p.id === innings.currentBowlerId) ? innings.currentBowlerId : pick(bowlers, move.a).id);
+    const kind = move.kind < 7 ? DeliveryKind.legal : pick(KINDS, move.a);
+    const source = kind === DeliveryKind.wide && !wild ? RunSource.bye : move.choice % 5 === 0 ? pick(SOURCES, move.b) : RunSource.bat;
+    const runs = wild ? move.runs : Math.max(0, Math.min(6, move.runs));
+    let wicket;
+    if (move.choice % 9 === 0) {
+      const allowed = [...state.dismissalsAllowed(kind)];
+      const type = wild || allowed.length === 0 ? pick(WICKETS, move.b) : pick(allowed, move.b);
+      const atCrease = [innings.strikerId, innings.nonStrikerId].filter((p): p is string => p !== undefined);
+      const playerOutId = wild || atCrease.length === 0 ? anyone() : pick(atCrease, move.a);
+      wicket = { type, playerOutId, fielderId: move.flag ? pick(innings.bowlingTeam.players, move.b).id : undefined };
+    }
+    const boundary = move.choice % 11 === 0 ? move.flag : undefined;
+    return Delivery({ id, bowlerId, deliveryKind: kind, runs, runSource: source, boundary, wicket });
+  }
+  const atCrease = innings.strikerId ?? innings.nonStrikerId ?? anyone();
+  if (move.choice < 870) return SwapStrike({ id });
+  if (move.choice < 890) return RetireHurt({ id, batterId: wild ? anyone() : atCrease });
+  if (move.choice < 920) return OffBallDismissal({ id, type: pick(WICKETS, move.a), playerOutId: wild ? anyone() : atCrease, fielderId: move.flag ? anyone() : undefined });
+  if (move.choice < 950) return PenaltyRuns({ id, teamId: pick(['A', 'B', 'X'], move.a), runs: move.runs });
+  if (move.choice < 975) return ReviseInnings({ id, maxOvers: move.flag ? move.a % 6 : undefined, maxOversPerBowler: move.a % 3 === 0 ? move.b % 3 : undefined, target: move.b % 4 === 0 ? move.a : undefined });
+  if (move.choice < 995) return EndInnings({ id });
+  return AbandonMatch({ id });
+}
+
+function buildMatch(setup: MatchSetup, moves: readonly Move[]): MatchEvent[] {
+  let book: Scorebook;
+  try {
+    book = new Scorebook(setup, []);
+  } catch {
+    return [];
+  }
+  const events: MatchEvent[] = [];
+  for (const [n, move] of moves.entries()) {
+    // Now and then reuse an earlier id, which the replay must refuse.
+    const id = move.wild === 1 && events.length > 0 ? pick(events, move.a).id : `e${n}`;
+    const event = eventFor(book.state, setup, move, id);
+    // Once the match has a result every event is refused: stop there.
+    if (book.state.result !== undefined) return move.kind === 0 ? [...events, event] : events;
+    try {
+      book = book.add(event);
+      events.push(event);
+    } catch (error) {
+      if (!(error instanceof ScoringException)) throw error;
+      // Mostly the refused move is dropped and scoring goes on; now and then
+      // the list ends with it, so the replay must refuse it too.
+      if (move.kind === 0 && move.b < 8) return [...events, event];
+    }
+  }
+  return events;
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((a, b) => a + b, 0);
+}
+
+function expectScorecardInvariants(innings: InningsState): void {
+  const e = innings.extras;
+  expect(sum(innings.batters.map((b) => b.runs)) + e.wides + e.noBalls + e.byes + e.legByes + e.penalty).toBe(innings.total);
+  expect(sum(innings.bowlers.map((b) => b.runsConceded)) + e.byes + e.legByes + e.penalty).toBe(innings.total);
+  expect(sum(innings.bowlers.map((b) => b.balls))).toBe(innings.ballsBowled);
+  expect(innings.fallOfWickets).toHaveLength(innings.wickets);
+  expect(sum(innings.overHistory.map((o) => o.runs))).toBe(innings.total - e.penalty);
+  expect(innings.batters.length).toBeLessThanOrEqual(innings.playersPerSide);
+}
+
+describe('replaying generated matches', () => {
+  it('either keeps the scorecard invariants or refuses with the engine\'s own errors, the same way every time', () => {
+    fc.assert(
+      fc.property(rulesArb, fc.array(moveArb, { minLength: 1, maxLength: 250, size: 'max' }), (r, moves) => {
+        const rules = new MatchRules({ ...r, inningsPerSide: 1, ballsPerOver: r.broken === 0 ? 0 : r.ballsPerOver });
+        const setup = new MatchSetup('m', new Team('A', 'Ants', squad('a', r.squadA)), new Team('B', 'Bees', squad('b', r.squadB)), rules);
+        const events = buildMatch(setup, moves);
+        let state: MatchState;
+        try {
+          state = MatchState.replay(setup, events);
+        } catch (error) {
+          expect(error instanceof ScoringException || error instanceof RulesException).toBe(true);
+          expect(() => MatchState.replay(setup, events)).toThrow(error as Error);
+          return;
+        }
+        for (const innings of state.innings) expectScorecardInvariants(innings);
+        expect(MatchState.replay(setup, events)).toEqual(state);
+      }),
+      { numRuns: 300, seed: 20240601 },
+    );
+  });
+});

@@ -190,6 +190,14 @@ describe('transactions', () => {
     expect(await selectWhere(db.root, syncMeta, {})).toEqual([]);
   });
 
+  it('gives the work an executor that cannot start another transaction', async () => {
+    const db = freshDatabase();
+    await db.transaction(async (trx) => {
+      // @ts-expect-error: there is no nesting; the work runs on the one transaction it was given.
+      expect(trx.transaction).toBeTypeOf('function');
+    });
+  });
+
   it('serves statements from other callers while a transaction runs, after it', async () => {
     const db = freshDatabase();
     let release!: () => void;

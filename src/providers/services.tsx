@@ -1,0 +1,78 @@
+// The long-lived values of the app, built once at start-up and handed to
+// every screen through one typed context. Screens read these (and the query
+// hooks built on them); they never construct repositories or gateways.
+
+import type { QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AuthGateway } from '../cloud/auth_gateway';
+import type { CommunityGateway } from '../cloud/community_gateway';
+import type { DirectoryGateway } from '../cloud/directory_gateway';
+import type { Stream } from '../cloud/stream';
+import type { SyncGateway } from '../cloud/sync_gateway';
+import type { ViewerGateway } from '../cloud/viewer_gateway';
+import type { AppDatabase } from '../data';
+import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
+import type { DraftRepository } from '../data/repositories/device/draft_repository';
+import type { PlayerRepository } from '../data/repositories/library/player_repository';
+import type { TeamRepository } from '../data/repositories/library/team_repository';
+import type { MatchRepository } from '../data/repositories/matches/match_repository';
+import type { AppearanceNotifier } from '../ui/theme/appearance_notifier';
+import type { UpdateDismissals } from '../update/update_dismissals';
+import type { UpdateSource } from '../update/update_source';
+import type { AccountNotifier } from './account_notifier';
+import type { AvatarVersions } from './avatar_versions';
+import type { ValueStore } from './value_store';
+
+export interface CloudGateways {
+  readonly auth: AuthGateway;
+  readonly community: CommunityGateway;
+  readonly directory: DirectoryGateway;
+  readonly sync: SyncGateway;
+  readonly viewer: ViewerGateway;
+}
+
+export interface Repositories {
+  readonly draft: DraftRepository;
+  readonly match: MatchRepository;
+  readonly player: PlayerRepository;
+  readonly team: TeamRepository;
+  readonly deviceOwner: DeviceOwnerRepository;
+}
+
+/** Opens an address in another tab or app; true when it was opened. */
+export type OpenUrl = (url: string) => Promise<boolean>;
+
+export interface AppServices {
+  readonly database: AppDatabase;
+  readonly gateways: CloudGateways;
+  readonly repositories: Repositories;
+  readonly updateDismissals: UpdateDismissals;
+  /** Incoming app links (share links), as address texts. */
+  readonly incomingLinks: Stream<string>;
+  readonly updateSource: UpdateSource;
+  readonly openUrl: OpenUrl;
+  /** The signed-in account, or undefined. */
+  readonly account: AccountNotifier;
+  readonly appearance: AppearanceNotifier;
+  readonly avatarVersions: AvatarVersions;
+  /** The share code of the last incoming link not opened yet. */
+  readonly pendingShareCode: ValueStore<string | undefined>;
+  /** Counts automatic restores from the cloud; local lists refetch on each. */
+  readonly restoredData: ValueStore<number>;
+  /** Photo addresses that failed to load in this run; not tried again. */
+  readonly missingPhotos: Set<string>;
+  /** Values that belong to no account and live for the whole run (the update offer). */
+  readonly appQueries: QueryClient;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { readonly services: AppServices; readonly children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('the app services are missing: render inside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,138 @@
+// The one writer of a match's ball-by-ball record. Every change is replayed
+// by the engine before anything is written, and runs in one transaction under
+// the revision check: a change made against any revision but the stored one is
+// refused with nothing written.
+
+import type { Delivery, MatchEvent, Scorebook } from 'zembo_engine';
+import type { Clock } from '../../clock';
+import type { AppDatabase, Executor } from '../../database/app_database';
+import { updateWhere } from '../../database/operations';
+import { StaleRevisionException } from '../../errors';
+import { matches } from '../../schema/tables';
+import type { MatchRepository } from '../matches/match_repository';
+import { loadSetup } from '../matches/match_reads';
+import type { NewMatchPlayer } from '../matches/match_types';
+import { newEventRows, rewriteEventRows } from './event_rows';
+import { involvementOf } from './involvement';
+import { insertAddedPlayer, replaceInPlace } from './lineup';
+import { readStoredMatch, type StoredMatch, type StoredMatchRead } from './stored_match';
+import { writeSummary } from './summary';
+
+/** The account id of whoever scores on this phone right now, or undefined when nobody is signed in. */
+export type ScorerFunction = () => string | undefined;
+
+/** For repositories that only refresh summaries, which never stamp a scorer. */
+export const nobody: ScorerFunction = () => undefined;
+
+function requireRevision(read: StoredMatchRead, expectedRevision: number): void {
+  if (read.match.revision !== expectedRevision) {
+    throw new StaleRevisionException(read.match.id, expectedRevision, read.match.revision);
+  }
+}
+
+export class ScoringRepository {
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly matchRepository: MatchRepository,
+    private readonly clock: Clock,
+    private readonly scorer: ScorerFunction,
+  ) {}
+
+  /** RecordNotFoundException ("match") or CorruptMatchException. */
+  async load(matchId: string): Promise<StoredMatch> {
+    return this.db.transaction(async (trx) => (await readStoredMatch(trx, matchId)).stored);
+  }
+
+  async addEvent(matchId: string, event: MatchEvent, expectedRevision: number): Promise<StoredMatch> {
+    return this.change(matchId, expectedRevision, (book) => book.add(event));
+  }
+
+  /** The correction of a ball keeps the ball's id. */
+  async replaceEvent(matchId: string, delivery: Delivery, expectedRevision: number): Promise<StoredMatch> {
+    return this.change(matchId, expectedRevision, (book) => book.replace(delivery.id, delivery));
+  }
+
+  /** Later events move up one place. */
+  async removeEvent(matchId: string, eventId: string, expectedRevision: number): Promise<StoredMatch> {
+    return this.change(matchId, expectedRevision, (book) => book.remove(eventId));
+  }
+
+  async undo(matchId: string, expectedRevision: number): Promise<StoredMatch> {
+    return this.change(matchId, expectedRevision, (book) => book.undo());
+  }
+
+  /**
+   * Rewrites the summary from the stored events, keeping the stored revision
+   * and update time: for matches whose rows were stored by other means
+   * (a restore, a hand-over). Writes no event row and stamps no start.
+   */
+  async refreshSummary(matchId: string): Promise<StoredMatch> {
+    return this.db.transaction(async (trx) => {
+      const read = await readStoredMatch(trx, matchId);
+      await writeSummary(trx, matchId, read.match.revision, read.stored.scorebook, read.match.updatedAt);
+      return read.stored;
+    });
+  }
+
+  /** Adds the player at the end of the side's batting order, with no captain or keeper mark. */
+  async addPlayer(matchId: string, matchTeamId: string, player: NewMatchPlayer, expectedRevision: number): Promise<StoredMatch> {
+    return this.lineupChange(matchId, expectedRevision, (trx, stored) =>
+      insertAddedPlayer(trx, stored, matchTeamId, player, this.matchRepository.newId),
+    );
+  }
+
+  /** Puts the player into the place of a match player who has taken no part yet. */
+  async replacePlayer(matchId: string, matchPlayerId: string, player: NewMatchPlayer, expectedRevision: number): Promise<StoredMatch> {
+    return this.lineupChange(matchId, expectedRevision, (trx, stored) => replaceInPlace(trx, stored, matchPlayerId, player));
+  }
+
+  /** Match-player id to why that player can no longer be replaced. Reads no database. */
+  involvementOf(stored: StoredMatch): ReadonlyMap<string, string> {
+    return involvementOf(stored);
+  }
+
+  private async change(
+    matchId: string,
+    expectedRevision: number,
+    apply: (scorebook: Scorebook) => Scorebook,
+  ): Promise<StoredMatch> {
+    return this.db.transaction(async (trx) => {
+      const read = await readStoredMatch(trx, matchId);
+      requireRevision(read, expectedRevision);
+      // The engine replays the whole new list and throws if any event is not allowed.
+      const scorebook = apply(read.stored.scorebook);
+      const now = this.clock();
+      const rows = newEventRows(matchId, read.rows, scorebook.events, now, this.scorer());
+      await rewriteEventRows(trx, matchId, read.rows, rows);
+      const revision = read.match.revision + 1;
+      await writeSummary(trx, matchId, revision, scorebook, now);
+      await this.stampStart(trx, read, scorebook, now);
+      return Object.freeze({ scorebook, revision });
+    });
+  }
+
+  /** The first delivery stamps the start; it is never moved or cleared afterwards, even by an undo. */
+  private async stampStart(trx: Executor, read: StoredMatchRead, scorebook: Scorebook, now: Date): Promise<void> {
+    if (read.match.startedAt !== null) return;
+    if (!scorebook.events.some((event) => event.kind === 'Delivery')) return;
+    await updateWhere(trx, matches, { id: read.match.id, startedAt: null }, { startedAt: now });
+  }
+
+  private async lineupChange(
+    matchId: string,
+    expectedRevision: number,
+    steps: (trx: Executor, stored: StoredMatch) => Promise<void>,
+  ): Promise<StoredMatch> {
+    return this.db.transaction(async (trx) => {
+      const before = await readStoredMatch(trx, matchId);
+      requireRevision(before, expectedRevision);
+      await steps(trx, before.stored);
+      // An invalid changed setup is the engine's refusal of the change, not a corrupt match.
+      (await loadSetup(trx, matchId)).validate();
+      const after = await readStoredMatch(trx, matchId);
+      const revision = before.match.revision + 1;
+      await writeSummary(trx, matchId, revision, after.stored.scorebook, this.clock());
+      return Object.freeze({ scorebook: after.stored.scorebook, revision });
+    });
+  }
+}

@@ -1,0 +1,41 @@
+// Reading a stored match: its setup from the side and player rows, its events
+// decoded from the event rows in sequence, its state by replay. Anything
+// unreadable past the match row itself makes the match corrupt.
+
+import { Scorebook } from 'zembo_engine';
+import type { Executor } from '../../database/app_database';
+import { selectWhere } from '../../database/operations';
+import { CorruptMatchException, FormatException } from '../../errors';
+import { EventCodec } from '../../event_codec';
+import { matchEvents, type MatchEventRow, type MatchRow } from '../../schema/tables';
+import { loadSetup, requireMatch } from '../matches/match_reads';
+
+/** A loaded match: its replayed scorebook and the revision it reflects (the next change's expected revision). */
+export interface StoredMatch {
+  readonly scorebook: Scorebook;
+  readonly revision: number;
+}
+
+export interface StoredMatchRead {
+  readonly match: MatchRow;
+  /** The event rows as read, by `seq`. */
+  readonly rows: readonly MatchEventRow[];
+  readonly stored: StoredMatch;
+}
+
+/** RecordNotFoundException for a missing match; CorruptMatchException for everything unreadable. */
+export async function readStoredMatch(executor: Executor, matchId: string): Promise<StoredMatchRead> {
+  const match = await requireMatch(executor, matchId);
+  const setup = await loadSetup(executor, matchId);
+  const rows = await selectWhere(executor, matchEvents, { matchId }, { orderBy: [['seq', 'asc']] });
+  let scorebook: Scorebook;
+  try {
+    rows.forEach((row, i) => {
+      if (row.seq !== i) throw new FormatException(`event sequence has a gap: expected ${i}, found ${row.seq}`);
+    });
+    scorebook = new Scorebook(setup, rows.map((row) => EventCodec.decode(row)));
+  } catch (error) {
+    throw new CorruptMatchException(matchId, error);
+  }
+  return { match, rows, stored: Object.freeze({ scorebook, revision: match.revision }) };
+}

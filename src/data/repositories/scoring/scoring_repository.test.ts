@@ -172,9 +172,9 @@ describe('ScoringRepository changes', () => {
   it('an event stored without a scorer keeps none when rewritten while someone is signed in', async () => {
     signedIn = undefined;
     const events = [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 2)];
-    let stored = await scoreAll(repo, matchId, events);
+    const stored = await scoreAll(repo, matchId, events);
     signedIn = 'acc-scorer';
-    stored = await repo.removeEvent(matchId, events[1]!.id, stored.revision);
+    await repo.removeEvent(matchId, events[1]!.id, stored.revision);
     expect((await storedRows()).map((r) => r.scoredBy)).toEqual([null, null]);
   });
 
@@ -201,7 +201,7 @@ describe('ScoringRepository changes', () => {
     clock.advance(100);
     stored = await repo.addEvent(matchId, play.ball(1, 0, 1), stored.revision);
     stored = await repo.undo(matchId, stored.revision);
-    stored = await repo.undo(matchId, stored.revision);
+    await repo.undo(matchId, stored.revision);
     expect((await matchRepo.requireMatch(matchId)).startedAt).toEqual(startedAt);
   });
 });

@@ -17,3 +17,6 @@ export * from './records/directory';
 export type { SharedMatch } from './records/viewer';
 export { RemoteMatch } from './records/remote_match';
 export * from './offline';
+export { CloudRows, type MatchRows } from './rows/cloud_rows';
+export { SyncPayloads, UPLOAD_ENGINE_VERSION } from './rows/sync_payloads';
+export { cloudTimeText, parseIsoTime } from './rows/cloud_time';

@@ -1,6 +1,6 @@
 import type { OverBall } from 'zembo_engine';
 import { ballLabel } from './scoring/labels';
-import { Brand, displayStyle } from './scoring/look';
+import { Brand, displayStyle } from './theme';
 import { ballChipKind, type BallChipKind } from './ball_chip_kind';
 
 function colours(kind: BallChipKind): { fill: string; text: string } {

@@ -3,7 +3,8 @@ import { ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import type { OverRecord, Scorebook } from 'zembo_engine';
 import { BallChip } from '../ball_chip';
-import { Brand, displayStyle } from '../scoring/look';
+import { EmptyState } from '../common';
+import { Brand, displayStyle } from '../theme';
 import { scorerOf, severalScorers, type ScorerDetails } from './over_scorers';
 
 type Names = (playerId: string) => string;
@@ -15,25 +16,7 @@ function namesOf(scorebook: Scorebook): Names {
 
 function NoOvers() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 32, textAlign: 'center' }}>
-      <div
-        style={{
-          width: 72,
-          height: 72,
-          borderRadius: 36,
-          background: Brand.accentTint,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SportsCricketIcon sx={{ fontSize: 34, color: Brand.link }} />
-      </div>
-      <div style={{ ...displayStyle(20), marginTop: 16 }}>No overs yet</div>
-      <div style={{ color: Brand.ink2, lineHeight: 1.4, marginTop: 8 }}>
-        Each over appears here once the first ball is scored.
-      </div>
-    </div>
+    <EmptyState icon={<SportsCricketIcon />} title="No overs yet" message="Each over appears here once the first ball is scored." />
   );
 }
 

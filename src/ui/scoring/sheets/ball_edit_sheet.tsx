@@ -5,7 +5,7 @@ import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import type { Delivery, MatchEvent } from 'zembo_engine';
 import { ballLabel, describeEvent, type PlayerNames } from '../labels';
-import { Brand, displayStyle } from '../look';
+import { Brand, displayStyle } from '../../theme';
 import { EditBallDialog } from './edit_ball_dialog';
 import type { SheetHost } from './sheet_host';
 import { SheetTitle } from './sheet_parts';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { Delivery, DeliveryKind, RunSource } from 'zembo_engine';
 import { describeEvent } from '../labels';
-import { Brand, displayStyle } from '../look';
+import { Brand, displayStyle } from '../../theme';
 import { Segments } from './segments';
 
 const kinds = [

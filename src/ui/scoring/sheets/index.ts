@@ -5,5 +5,4 @@ export { pickWicket, type WicketChoice } from './wicket_sheet';
 export { pickMoreAction, MoreAction } from './more_sheet';
 export { pickPlayer } from './player_sheet';
 export { pickBallEdit, eventsThisInnings, type BallEdit } from './ball_edit_sheet';
-export { PlayerLabel, Initials } from './player_label';
 export { Segments, type Segment } from './segments';

@@ -8,7 +8,7 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import CancelIcon from '@mui/icons-material/Cancel';
 import type { ReactNode } from 'react';
-import { Brand } from '../look';
+import { Brand } from '../../theme';
 import type { SheetHost } from './sheet_host';
 
 /** The actions of the "More" sheet, in their order. */

@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
 import type { Player } from 'zembo_engine';
-import { Brand } from '../look';
-import { PlayerLabel } from './player_label';
+import { Brand } from '../../theme';
+import { MatchPlayerLabel } from '../../common';
 import type { SheetHost } from './sheet_host';
 import { SheetTitle } from './sheet_parts';
 
@@ -24,7 +24,7 @@ export function pickPlayer(
           onClick={() => close(p.id)}
           sx={{ mb: 1, minHeight: 52, textTransform: 'none', fontSize: 16, fontWeight: 600, color: Brand.ink, background: Brand.raised, border: 'none', borderRadius: '10px' }}
         >
-          <PlayerLabel matchId={options.matchId} name={p.name} />
+          <MatchPlayerLabel matchId={options.matchId} playerId={p.id} name={p.name} />
         </Button>
       ))}
     </>

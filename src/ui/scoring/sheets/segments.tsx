@@ -1,5 +1,5 @@
 import { ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { Brand } from '../look';
+import { Brand } from '../../theme';
 
 export interface Segment<T extends string> {
   readonly value: T;

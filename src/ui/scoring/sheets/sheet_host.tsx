@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Drawer } from '@mui/material';
-import { Brand } from '../look';
+import { Brand } from '../../theme';
 
 /** Closes the open sheet with a choice, or with none. */
 export type CloseSheet<T> = (value: T | undefined) => void;

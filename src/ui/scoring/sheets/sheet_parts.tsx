@@ -1,5 +1,5 @@
 import { Button, Typography } from '@mui/material';
-import { Brand, displayStyle } from '../look';
+import { Brand, displayStyle } from '../../theme';
 
 export function SheetTitle({ text }: { readonly text: string }) {
   return (

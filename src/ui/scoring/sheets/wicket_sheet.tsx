@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button, Chip, TextField, Typography } from '@mui/material';
 import { DeliveryKind, WicketType, type MatchState } from 'zembo_engine';
 import { wicketName, type PlayerNames } from '../labels';
-import { Brand } from '../look';
+import { Brand } from '../../theme';
 import { Segments } from './segments';
 import type { SheetHost } from './sheet_host';
 import { SheetTitle } from './sheet_parts';

@@ -4,7 +4,7 @@ import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
 import { Account, AuthFailure, CloudConfig } from '../../src/cloud';
 import { GoogleSignInError } from '../../src/cloud/google';
 import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
-import { startTestBackend, type TestBackend, type TestUser } from '../support/backend';
+import { startTestBackend, type Row, type TestBackend, type TestUser } from '../support/backend';
 import { testClient } from '../support/backend/client';
 
 const config = new CloudConfig({ url: 'https://example.supabase.co', publishableKey: 'sb_publishable_x', googleServerClientId: 'server-client-id' });
@@ -73,7 +73,7 @@ describe('signing in with Google', () => {
     expect((await client.auth.getSession()).data.session?.user.id).toBe('user-me');
   });
 
-  it.each([
+  it.each<{ situation: string; metadata: Row; name: string | undefined }>([
     { situation: 'full name and name', metadata: { full_name: 'Ada Lovelace', name: 'Ada' }, name: 'Ada Lovelace' },
     { situation: 'only a name', metadata: { name: 'Ada' }, name: 'Ada' },
     { situation: 'a full name that is a number', metadata: { full_name: 42, name: 'Ada' }, name: undefined },

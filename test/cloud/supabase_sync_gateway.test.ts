@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupabaseSyncGateway } from '../../src/cloud/supabase/sync_gateway';
 import { SyncApplied, SyncConflict, SyncFailure } from '../../src/cloud';
-import { startTestBackend, type InjectedFailure, type TestBackend } from '../support/backend';
+import { startTestBackend, type InjectedFailure, type JsonValue, type TestBackend } from '../support/backend';
 import { signIn, testClient } from '../support/backend/client';
 
 const ME = 'user-me';
@@ -110,7 +110,7 @@ describe('uploads', () => {
     expect(backend.requestsTo('/rest/v1/team_members')).toHaveLength(0);
   });
 
-  it.each([
+  it.each<{ situation: string; answer: JsonValue; outcome: unknown }>([
     { situation: 'applied', answer: { status: 'applied', revision: 3 }, outcome: new SyncApplied() },
     { situation: 'already applied', answer: { status: 'already_applied', revision: 3 }, outcome: new SyncApplied() },
     { situation: 'a conflict with the cloud revision', answer: { status: 'conflict', reason: 'not_scorer', cloud_revision: 7 }, outcome: new SyncConflict('not_scorer', 7) },
@@ -122,7 +122,7 @@ describe('uploads', () => {
     expect(received).toEqual([{ payload: { match: { id: 'm1' } } }]);
   });
 
-  it.each([
+  it.each<{ situation: string; answer: JsonValue; text: string | RegExp }>([
     { situation: 'an unknown status', answer: { status: 'maybe' }, text: 'SyncFailure(rejected: unexpected answer: maybe)' },
     { situation: 'an applied answer without a revision', answer: { status: 'applied' }, text: /^SyncFailure\(unreachable: MalformedAnswerError: "revision"/ },
     { situation: 'a conflict without a reason', answer: { status: 'conflict' }, text: /^SyncFailure\(unreachable: MalformedAnswerError: "reason"/ },

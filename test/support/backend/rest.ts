@@ -87,7 +87,8 @@ export class RestInterface {
       return restError(404, 'PGRST202', `Could not find the function public.${name} in the schema cache`);
     }
     const args = request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {};
-    const answer = (await handler(args, request.context)) ?? null;
+    // A JSON round trip drops undefined fields, as the wire would.
+    const answer = JSON.parse(JSON.stringify((await handler(args, request.context)) ?? null)) as JsonValue;
     if (Array.isArray(answer)) return this.shape(request, answer as Row[]);
     return { status: 200, body: answer };
   }

@@ -199,7 +199,7 @@ export class TestBackend {
         if (handler === undefined) return { status: 404, body: { error: `Function ${resource} not found` } };
         try {
           const answer = await handler(request.body, context);
-          return { status: answer.status ?? 200, body: answer.body ?? null };
+          return { status: answer.status ?? 200, body: JSON.parse(JSON.stringify(answer.body ?? null)) as JsonValue };
         } catch (error) {
           if (error instanceof BackendError) return { status: error.status, body: { error: error.message } };
           throw error;

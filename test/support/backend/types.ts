@@ -63,12 +63,14 @@ export interface CallContext {
   readonly headers: IncomingHttpHeaders;
 }
 
-export type RpcHandler = (args: Row, context: CallContext) => JsonValue | undefined | Promise<JsonValue | undefined>;
+/** Answers a database function; the answer is sent as JSON (undefined as null). */
+export type RpcHandler = (args: Row, context: CallContext) => unknown;
 
 /** An edge function's answer: a status (200 by default) and a JSON body. */
 export interface FunctionAnswer {
   readonly status?: number;
-  readonly body?: JsonValue;
+  /** Sent as JSON. */
+  readonly body?: unknown;
 }
 
 export type FunctionHandler = (body: JsonValue | null, context: CallContext) => FunctionAnswer | Promise<FunctionAnswer>;

@@ -8,9 +8,11 @@ import {
   type MatchState,
   type Wicket,
 } from 'zembo_engine';
-import { ArgumentError, LineupChangeException, StaleRevisionException, type MatchRow } from '../../../data';
+import { ArgumentError, LineupChangeException, newUuid, StaleRevisionException, type MatchRow } from '../../../data';
+import type { NewMatchPlayer } from '../../../data/repositories/matches/match_types';
+import type { StoredMatch } from '../../../data/repositories/scoring/stored_match';
 import { ActionResult } from './action_result';
-import type { MatchRowStore, NewMatchPlayerLike, ScoringStore, StoredMatchLike } from './stores';
+import type { MatchRowStore, ScoringStore } from './stores';
 
 export const STALE_REVISION_MESSAGE =
   'The match was changed elsewhere and has been reloaded. Your last action was not recorded.';
@@ -28,10 +30,10 @@ type Listener = () => void;
  * goes through one action runner that names the revision on screen, keeps the
  * stored match the repository answers, and reports one of four outcomes.
  */
-export class ScoringController<S extends StoredMatchLike = StoredMatchLike, P = NewMatchPlayerLike> {
+export class ScoringController {
   /** Makes the id of every new event. */
   newId: () => string;
-  private storedMatch: S | undefined;
+  private storedMatch: StoredMatch | undefined;
   private row: MatchRow | undefined;
   private error: unknown;
   private running = false;
@@ -43,13 +45,13 @@ export class ScoringController<S extends StoredMatchLike = StoredMatchLike, P = 
   constructor(
     readonly matchId: string,
     readonly matchRepository: MatchRowStore,
-    readonly scoringRepository: ScoringStore<S, P>,
-    newId: () => string = () => crypto.randomUUID(),
+    readonly scoringRepository: ScoringStore,
+    newId: () => string = newUuid,
   ) {
     this.newId = newId;
   }
 
-  get stored(): S | undefined {
+  get stored(): StoredMatch | undefined {
     return this.storedMatch;
   }
   get matchRow(): MatchRow | undefined {
@@ -71,6 +73,10 @@ export class ScoringController<S extends StoredMatchLike = StoredMatchLike, P = 
   }
   get setup(): MatchSetup {
     return this.requireStored().scorebook.setup;
+  }
+  /** Match-player id to why that player can no longer be replaced. */
+  get involvement(): ReadonlyMap<string, string> {
+    return this.scoringRepository.involvementOf(this.requireStored());
   }
 
   /** Registers a listener for every change; answers its removal. */
@@ -114,11 +120,11 @@ export class ScoringController<S extends StoredMatchLike = StoredMatchLike, P = 
     return this.run((revision) => this.scoringRepository.undo(this.matchId, revision));
   }
 
-  addPlayer(teamId: string, player: P): Promise<ActionResult> {
+  addPlayer(teamId: string, player: NewMatchPlayer): Promise<ActionResult> {
     return this.run((revision) => this.scoringRepository.addPlayer(this.matchId, teamId, player, revision));
   }
 
-  replacePlayer(playerId: string, player: P): Promise<ActionResult> {
+  replacePlayer(playerId: string, player: NewMatchPlayer): Promise<ActionResult> {
     return this.run((revision) => this.scoringRepository.replacePlayer(this.matchId, playerId, player, revision));
   }
 
@@ -163,7 +169,7 @@ export class ScoringController<S extends StoredMatchLike = StoredMatchLike, P = 
     this.listeners.clear();
   }
 
-  private async run(action: (expectedRevision: number) => Promise<S>): Promise<ActionResult> {
+  private async run(action: (expectedRevision: number) => Promise<StoredMatch>): Promise<ActionResult> {
     const current = this.storedMatch;
     if (this.running || current === undefined) return ActionResult.ignored;
     this.running = true;
@@ -207,7 +213,7 @@ export class ScoringController<S extends StoredMatchLike = StoredMatchLike, P = 
     }
   }
 
-  private requireStored(): S {
+  private requireStored(): StoredMatch {
     const stored = this.storedMatch;
     if (stored === undefined) throw new Error('no match is loaded');
     return stored;

@@ -1,29 +1,20 @@
-import type { Delivery, MatchEvent, Scorebook } from 'zembo_engine';
+import type { Delivery, MatchEvent } from 'zembo_engine';
 import type { MatchRow } from '../../../data';
+import type { NewMatchPlayer } from '../../../data/repositories/matches/match_types';
+import type { StoredMatch } from '../../../data/repositories/scoring/stored_match';
 
-// What the controller uses of the scoring and match repositories. The real
-// repositories fit these shapes; naming only what is used keeps the controller
-// honest about its dependencies.
+// What the controller uses of the scoring and match repositories, named
+// operation by operation; the real repositories are what the app passes.
 
-/** A loaded match: its replayed scorebook and stored revision. */
-export interface StoredMatchLike {
-  readonly scorebook: Scorebook;
-  readonly revision: number;
-}
-
-/** A player to add to a match or to put in a player's place. */
-export type NewMatchPlayerLike =
-  | { readonly playerId: string }
-  | { readonly guestName: string; readonly accountId?: string | undefined };
-
-export interface ScoringStore<S extends StoredMatchLike = StoredMatchLike, P = NewMatchPlayerLike> {
-  load(matchId: string): Promise<S>;
-  addEvent(matchId: string, event: MatchEvent, expectedRevision: number): Promise<S>;
-  replaceEvent(matchId: string, delivery: Delivery, expectedRevision: number): Promise<S>;
-  removeEvent(matchId: string, eventId: string, expectedRevision: number): Promise<S>;
-  undo(matchId: string, expectedRevision: number): Promise<S>;
-  addPlayer(matchId: string, teamId: string, player: P, expectedRevision: number): Promise<S>;
-  replacePlayer(matchId: string, playerId: string, player: P, expectedRevision: number): Promise<S>;
+export interface ScoringStore {
+  load(matchId: string): Promise<StoredMatch>;
+  addEvent(matchId: string, event: MatchEvent, expectedRevision: number): Promise<StoredMatch>;
+  replaceEvent(matchId: string, delivery: Delivery, expectedRevision: number): Promise<StoredMatch>;
+  removeEvent(matchId: string, eventId: string, expectedRevision: number): Promise<StoredMatch>;
+  undo(matchId: string, expectedRevision: number): Promise<StoredMatch>;
+  addPlayer(matchId: string, matchTeamId: string, player: NewMatchPlayer, expectedRevision: number): Promise<StoredMatch>;
+  replacePlayer(matchId: string, matchPlayerId: string, player: NewMatchPlayer, expectedRevision: number): Promise<StoredMatch>;
+  involvementOf(stored: StoredMatch): ReadonlyMap<string, string>;
 }
 
 export interface MatchRowStore {

@@ -20,3 +20,8 @@ export * from './offline';
 export { CloudRows, type MatchRows } from './rows/cloud_rows';
 export { SyncPayloads, UPLOAD_ENGINE_VERSION } from './rows/sync_payloads';
 export { cloudTimeText, parseIsoTime } from './rows/cloud_time';
+export type { RemoteMatchRows } from './records/remote_match';
+export * from './records/community_rows';
+export { readRegisteredPlayer, readMyDirectoryEntry } from './records/directory_rows';
+export { readSharedMatch } from './records/viewer_rows';
+export { RowReader, textOf } from './rows/row_reader';

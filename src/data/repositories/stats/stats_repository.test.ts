@@ -1,0 +1,177 @@
+import { AbandonMatch, EndInnings, type MatchEvent } from 'zembo_engine';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../../database/app_database';
+import { updateWhere } from '../../database/operations';
+import { CorruptMatchException } from '../../errors';
+import { matchEvents } from '../../schema/tables';
+import { PlayerRepository } from '../library/player_repository';
+import { MatchRepository } from '../matches/match_repository';
+import type { NewMatchSide } from '../matches/match_types';
+import { ScoringRepository } from '../scoring/scoring_repository';
+import type { StoredMatch } from '../scoring/stored_match';
+import { caught, guestSide, newMatch, Play, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
+import { StatsRepository } from './stats_repository';
+
+/** Counts replays, to show which matches the statistics load. */
+class CountingScoring extends ScoringRepository {
+  loads: string[] = [];
+  override async load(matchId: string): Promise<StoredMatch> {
+    this.loads.push(matchId);
+    return super.load(matchId);
+  }
+}
+
+let db: AppDatabase;
+let clock: TestClock;
+let matchRepo: MatchRepository;
+let playerRepo: PlayerRepository;
+let scoring: CountingScoring;
+let stats: StatsRepository;
+let asha: string;
+let ravi: string;
+
+beforeEach(async () => {
+  db = testDatabase();
+  clock = testClock();
+  matchRepo = new MatchRepository(db, uuid, clock);
+  playerRepo = new PlayerRepository(db, uuid, clock);
+  scoring = new CountingScoring(db, matchRepo, clock, () => undefined);
+  stats = new StatsRepository(db, scoring);
+  asha = (await playerRepo.create('Asha')).id;
+  ravi = (await playerRepo.create('Ravi', { accountId: 'acc-ravi' })).id;
+});
+afterEach(async () => {
+  await db.close();
+});
+
+const ants = (): NewMatchSide => ({ name: 'Ants', players: [{ playerId: asha }, { name: 'a2' }, { name: 'a3' }] });
+/** Ravi plays for the Bees as a guest carrying his cloud account, not as a library pick. */
+const bees = (): NewMatchSide => ({ name: 'Bees', players: [{ name: 'Ravi R', accountId: 'acc-ravi' }, { name: 'b2' }, { name: 'b3' }] });
+
+type Ending = 'win' | 'tie' | 'inProgress' | 'inningsBreak' | 'notStarted' | 'abandoned';
+
+/**
+ * Ants bat first and take 12 singles off b1 and b2 (a1 faces 6 balls); the
+ * Bees then score nothing (the Ants win by 12 runs) or 12 singles (a tie).
+ * b1 opens the chase and faces the first over.
+ */
+function script(play: Play, ending: Ending): MatchEvent[] {
+  const first = [play.start(0), ...play.over(1, 0, [1, 1, 1, 1, 1, 1]), ...play.over(1, 1, [1, 1, 1, 1, 1, 1])];
+  switch (ending) {
+    case 'notStarted':
+      return [];
+    case 'inProgress':
+      return first.slice(0, 4);
+    case 'inningsBreak':
+      return [...first.slice(0, 4), EndInnings({ id: uuid() })];
+    case 'abandoned':
+      return [...first.slice(0, 4), AbandonMatch({ id: uuid() })];
+    case 'win':
+      return [...first, play.start(1), ...play.over(0, 1, [0, 0, 0, 0, 0, 0]), ...play.over(0, 2, [0, 0, 0, 0, 0, 0])];
+    case 'tie':
+      return [...first, play.start(1), ...play.over(0, 1, [1, 1, 1, 1, 1, 1]), ...play.over(0, 2, [1, 1, 1, 1, 1, 1])];
+  }
+}
+
+async function playMatch(ending: Ending, sides: { sideA?: NewMatchSide; sideB?: NewMatchSide; title?: string } = {}) {
+  const match = await matchRepo.createMatch(newMatch({ sideA: ants(), sideB: bees(), ...sides }));
+  const play = new Play(await matchRepo.loadSetup(match.id));
+  clock.advance(60);
+  const stored = await scoreAll(scoring, match.id, script(play, ending));
+  return { id: match.id, play, stored };
+}
+
+describe('StatsRepository.careerStats', () => {
+  it('counts finished wins and ties, newest first, and no other match', async () => {
+    const win = await playMatch('win', { title: 'Opener' });
+    for (const ending of ['inProgress', 'inningsBreak', 'notStarted', 'abandoned'] as const) await playMatch(ending);
+    const tie = await playMatch('tie', { title: 'Decider' });
+    scoring.loads = [];
+    const careers = await stats.careerStats();
+    expect([...careers.keys()].sort()).toEqual([asha, ravi].sort());
+    expect(scoring.loads.sort()).toEqual([win.id, tie.id].sort());
+
+    const ashaCareer = careers.get(asha)!;
+    expect(ashaCareer.performances.map((p) => p.matchId)).toEqual([tie.id, win.id]);
+    expect(ashaCareer.performances[0]).toMatchObject({
+      title: 'Decider',
+      teamName: 'Ants',
+      opponentName: 'Bees',
+      resultSummary: 'Match tied',
+      playedAt: toSecond(clock()),
+      bowling: undefined,
+      catches: 0,
+    });
+    expect(ashaCareer.performances[1]!.resultSummary).toBe('Ants won by 12 runs');
+    expect(ashaCareer).toMatchObject({ innings: 2, runs: 12, ballsFaced: 12, notOuts: 2, battingAverage: undefined });
+    expect(ashaCareer.highest?.score).toBe('6*');
+
+    // Ravi's guest row carries his account: his bowling and batting count for the library player.
+    const raviCareer = careers.get(ravi)!;
+    expect(raviCareer.performances.map((p) => p.teamName)).toEqual(['Bees', 'Bees']);
+    expect(raviCareer).toMatchObject({ bowlingInnings: 2, ballsBowled: 12, runsConceded: 12, wickets: 0, oversText: '2.0', economy: 6 });
+    expect(raviCareer.performances[1]!.batting).toMatchObject({ runs: 0, balls: 6, out: false });
+  });
+
+  it('drops a performance whose account no library player carries', async () => {
+    await playerRepo.unlinkAccount(ravi);
+    await playMatch('win');
+    expect([...(await stats.careerStats()).keys()]).toEqual([asha]);
+  });
+
+  it('does not replay a counted match without a linked squad player', async () => {
+    const guests = await playMatch('win', { sideA: guestSide('Ants', 3), sideB: guestSide('Bees', 3) });
+    // Were it replayed, this would fail as a corrupt match.
+    await updateWhere(db.root, matchEvents, { matchId: guests.id, seq: 3 }, { type: 'bogus' });
+    scoring.loads = [];
+    expect(await stats.careerStats()).toEqual(new Map());
+    expect(scoring.loads).not.toContain(guests.id);
+  });
+
+  it.each([
+    { situation: 'a squad larger than the players per side', playersPerSide: 2, counted: false },
+    { situation: 'a squad of exactly the players per side', playersPerSide: 3, counted: true },
+  ])('in $situation, a library member who did nothing counted: $counted', async ({ playersPerSide, counted }) => {
+    const idle = (await playerRepo.create('Idle')).id;
+    // The Bees' third player neither bowls (b1, b2 do) nor bats (the openers are not parted).
+    const sideB = { name: 'Bees', players: [{ name: 'b1' }, { name: 'b2' }, { playerId: idle }] };
+    const match = await matchRepo.createMatch(newMatch({ rules: shortRules({ playersPerSide }), sideA: guestSide('Ants', 3), sideB }));
+    const play = new Play(await matchRepo.loadSetup(match.id));
+    await scoreAll(scoring, match.id, script(play, 'win'));
+    const careers = await stats.careerStats();
+    expect(careers.has(idle)).toBe(counted);
+    if (counted) expect(careers.get(idle)!.performances[0]).toMatchObject({ batting: undefined, bowling: undefined });
+  });
+
+  it('replays again only the match whose revision changed, and forgets matches that stop counting', async () => {
+    const first = await playMatch('win');
+    const second = await playMatch('win');
+    await stats.careerStats();
+    scoring.loads = [];
+    await stats.careerStats();
+    expect(scoring.loads).toEqual([]);
+
+    await scoring.addPlayer(first.id, first.play.side(0).id, { name: 'Late' }, first.stored.revision);
+    expect((await stats.careerStats()).get(asha)!.performances).toHaveLength(2);
+    expect(scoring.loads).toEqual([first.id]);
+
+    await scoring.undo(second.id, second.stored.revision);
+    scoring.loads = [];
+    expect((await stats.careerStats()).get(asha)!.performances.map((p) => p.matchId)).toEqual([first.id]);
+    expect(scoring.loads).toEqual([]);
+  });
+
+  it('a corrupt counted match fails the call; the matches before it stay cached', async () => {
+    const older = await playMatch('win');
+    const newer = await playMatch('win');
+    await updateWhere(db.root, matchEvents, { matchId: older.id, seq: 5 }, { seq: 99 });
+    const error = await caught(() => stats.careerStats());
+    expect(error).toBeInstanceOf(CorruptMatchException);
+    expect((error as CorruptMatchException).matchId).toBe(older.id);
+    // The newer match comes first and was cached before the older one failed.
+    scoring.loads = [];
+    await caught(() => stats.careerStats());
+    expect(scoring.loads).not.toContain(newer.id);
+    expect(scoring.loads).toEqual([older.id]);
+  });
+});

@@ -155,7 +155,10 @@ export class MemorySyncGateway implements SyncGateway {
     const existing = this.matches.get(matchId);
     const cloudRevision = existing === undefined ? null : Number(existing.match['revision']);
     if (payload['expected_revision'] !== cloudRevision) return new SyncConflict('revision_mismatch', cloudRevision ?? undefined);
-    this.matches.set(matchId, cloudMatchOf(payload, existing?.match['owner_id'] as string | undefined ?? this.user, existing?.match['fixture_id'] as string | undefined));
+    // The payload carries no fixture id: the cloud knows the binding from its fixtures.
+    const fixtureId = fixture ? this.fixtures.get(matchId)!.fixtureId : ((existing?.match['fixture_id'] as string | null | undefined) ?? null);
+    const ownerId = (existing?.match['owner_id'] as string | undefined) ?? this.user;
+    this.matches.set(matchId, cloudMatchOf(payload, ownerId, fixtureId));
     this.appliedRequests.add(requestId);
     return new SyncApplied();
   }

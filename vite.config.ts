@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,7 +17,40 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // An installable app that starts with no network once it has loaded:
+    // the service worker precaches the whole build, SQLite's wasm included.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icon.svg'],
+      manifest: {
+        name: 'Zembo',
+        short_name: 'Zembo',
+        description: 'Cricket scoring that works on the boundary, with or without signal.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        background_color: '#f3f6fa',
+        theme_color: '#0b1220',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest,woff2}'],
+        navigateFallback: '/index.html',
+        // Test pages of the test build are their own documents.
+        navigateFallbackDenylist: [/^\/e2e\//],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   // The SQLite wasm build locates its .wasm file relative to its own module;
   // pre-bundling it breaks that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,19 +1,30 @@
+import '@fontsource/arimo/400.css';
+import '@fontsource/arimo/600.css';
+import '@fontsource/arimo/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ZemboApp } from './app';
+import { startServices, type StartOptions } from './startup';
+import { StartFailurePage } from './ui/shell/start_failure_page';
 
-function Placeholder() {
-  return (
-    <main>
-      <h1>Zembo</h1>
-      <p>Cricket scoring that works on the boundary, with or without signal.</p>
-    </main>
-  );
+async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const root = createRoot(element);
+  // The test build starts with test doubles of the cloud; the condition is a
+  // build-time constant, so a production build contains none of them.
+  const options: StartOptions =
+    import.meta.env.MODE === 'test' ? await (await import('./testing/test_start')).testStartOptions() : {};
+  try {
+    const { services, links } = await startServices(options);
+    root.render(
+      <StrictMode>
+        <ZemboApp services={services} links={links} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.render(<StartFailurePage error={error} />);
+  }
 }
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void main();

@@ -4,12 +4,9 @@
 
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AuthGateway } from '../cloud/auth_gateway';
-import type { CommunityGateway } from '../cloud/community_gateway';
-import type { DirectoryGateway } from '../cloud/directory_gateway';
+import type { CloudGateways } from '../cloud/gateways';
 import type { Stream } from '../cloud/stream';
-import type { SyncGateway } from '../cloud/sync_gateway';
-import type { ViewerGateway } from '../cloud/viewer_gateway';
+import type { SyncService } from '../sync/sync_service';
 import type { AppDatabase } from '../data';
 import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
 import type { DraftRepository } from '../data/repositories/device/draft_repository';
@@ -22,14 +19,6 @@ import type { UpdateSource } from '../update/update_source';
 import type { AccountNotifier } from './account_notifier';
 import type { AvatarVersions } from './avatar_versions';
 import type { ValueStore } from './value_store';
-
-export interface CloudGateways {
-  readonly auth: AuthGateway;
-  readonly community: CommunityGateway;
-  readonly directory: DirectoryGateway;
-  readonly sync: SyncGateway;
-  readonly viewer: ViewerGateway;
-}
 
 export interface Repositories {
   readonly draft: DraftRepository;
@@ -47,6 +36,8 @@ export interface AppServices {
   readonly gateways: CloudGateways;
   readonly repositories: Repositories;
   readonly updateDismissals: UpdateDismissals;
+  /** The one owner of backup and restore; active while the owner of the phone is signed in. */
+  readonly syncService: SyncService;
   /** Incoming app links (share links), as address texts. */
   readonly incomingLinks: Stream<string>;
   readonly updateSource: UpdateSource;

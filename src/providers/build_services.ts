@@ -1,0 +1,81 @@
+// Builds the app's long-lived values from what start-up prepared.
+
+import type { CloudGateways } from '../cloud/gateways';
+import type { Stream } from '../cloud/stream';
+import { systemClock, newUuid, type AppDatabase } from '../data';
+import { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
+import { DraftRepository } from '../data/repositories/device/draft_repository';
+import { PlayerRepository } from '../data/repositories/library/player_repository';
+import { TeamRepository } from '../data/repositories/library/team_repository';
+import { MatchRepository } from '../data/repositories/matches/match_repository';
+import { SyncService } from '../sync/sync_service';
+import type { Appearance } from '../ui/theme/appearance';
+import { AppearanceNotifier } from '../ui/theme/appearance_notifier';
+import { UpdateDismissals } from '../update/update_dismissals';
+import type { UpdateSource } from '../update/update_source';
+import { AccountNotifier } from './account_notifier';
+import { AvatarVersions } from './avatar_versions';
+import { createAppQueryClient } from './query_client';
+import type { AppServices, OpenUrl } from './services';
+import { ValueStore } from './value_store';
+
+/** What start-up hands to the app: the database, the stored appearance, the five gateways, the incoming links and the update source. */
+export interface RootOverrides {
+  readonly database: AppDatabase;
+  readonly appearance: Appearance;
+  readonly gateways: CloudGateways;
+  readonly incomingLinks: Stream<string>;
+  readonly updateSource: UpdateSource;
+  /** Replaces how addresses are opened (tests); the browser's new tab otherwise. */
+  readonly openUrl?: OpenUrl;
+}
+
+/**
+ * `window.open` with "noopener" answers null even when it opened the tab,
+ * so only a thrown error counts as a failure to open.
+ */
+export const openInNewTab: OpenUrl = (url) => {
+  try {
+    window.open(url, '_blank', 'noopener');
+    return Promise.resolve(true);
+  } catch {
+    return Promise.resolve(false);
+  }
+};
+
+export function buildServices(overrides: RootOverrides): AppServices {
+  const { database, gateways } = overrides;
+  const repositories = {
+    draft: new DraftRepository(database, systemClock),
+    match: new MatchRepository(database, newUuid, systemClock),
+    player: new PlayerRepository(database, newUuid, systemClock),
+    team: new TeamRepository(database, newUuid, systemClock),
+    deviceOwner: new DeviceOwnerRepository(database, systemClock),
+  };
+  const syncService = new SyncService(database, gateways.sync);
+  const restoredData = new ValueStore(0);
+  syncService.restored.listen(() => restoredData.set(restoredData.get() + 1));
+  const account = new AccountNotifier({
+    auth: gateways.auth,
+    community: gateways.community,
+    stopSync: () => syncService.setActive(false),
+    releasePhone: (accountId) => repositories.deviceOwner.release(accountId),
+  });
+  return {
+    database,
+    gateways,
+    repositories,
+    updateDismissals: new UpdateDismissals(database),
+    syncService,
+    incomingLinks: overrides.incomingLinks,
+    updateSource: overrides.updateSource,
+    openUrl: overrides.openUrl ?? openInNewTab,
+    account,
+    appearance: new AppearanceNotifier(database, overrides.appearance),
+    avatarVersions: new AvatarVersions(),
+    pendingShareCode: new ValueStore<string | undefined>(undefined),
+    restoredData,
+    missingPhotos: new Set(),
+    appQueries: createAppQueryClient(),
+  };
+}

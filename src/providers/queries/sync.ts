@@ -1,0 +1,42 @@
+// Backup state: fetched again after every sync pass.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import type { MatchBackup } from '../../sync/sync_types';
+import { useServices } from '../services';
+import { localRoot } from './local_keys';
+
+export const syncKeys = {
+  summary: ['sync', 'summary'] as const,
+  /** A local list: a restore refreshes it too. */
+  matchBackups: [...localRoot, 'sync', 'match-backups'] as const,
+};
+
+function useRefetchAfterEachPass(queryKey: readonly unknown[], enabled: boolean) {
+  const { syncService } = useServices();
+  const queries = useQueryClient();
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const subscription = syncService.changes.listen(() => void queries.invalidateQueries({ queryKey }));
+    return () => subscription.cancel();
+    // The key is a constant of this module.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [syncService, queries, enabled]);
+}
+
+export function useSyncSummary() {
+  const { syncService } = useServices();
+  useRefetchAfterEachPass(syncKeys.summary, true);
+  return useQuery({ queryKey: syncKeys.summary, queryFn: () => syncService.summary() });
+}
+
+/** Match id to backup state; empty, and never refetched, when the cloud is not configured. */
+export function useMatchBackups() {
+  const { syncService, gateways } = useServices();
+  const configured = gateways.sync.isConfigured;
+  useRefetchAfterEachPass(syncKeys.matchBackups, configured);
+  return useQuery({
+    queryKey: syncKeys.matchBackups,
+    queryFn: (): Promise<ReadonlyMap<string, MatchBackup>> => (configured ? syncService.matchBackups() : Promise.resolve(new Map())),
+  });
+}

@@ -1,0 +1,44 @@
+// Start-up: everything the app needs before its first frame, in order. The
+// cloud is opened completely before the database is touched.
+
+import type { CloudGateways } from './cloud/gateways';
+import { offlineGateways } from './cloud/offline';
+import { openAppDatabase } from './data/browser';
+import { buildServices, type RootOverrides } from './providers/build_services';
+import type { AppServices } from './providers/services';
+import { IncomingLinks } from './ui/shell/incoming_links';
+import { AppearanceStore } from './ui/theme/appearance_store';
+import { latestVersionUri, productDomain } from './update/product_site';
+import { HttpUpdateSource, type UpdateSource } from './update/update_source';
+
+export interface StartOptions {
+  /** Opens the five gateways; never fails (offline gateways when the cloud cannot be used). */
+  readonly openCloud?: () => Promise<CloudGateways>;
+  readonly updateSource?: UpdateSource;
+  /** Told the services once they are built (the test build's hook). */
+  readonly onStarted?: (services: AppServices) => void;
+}
+
+export interface Started {
+  readonly services: AppServices;
+  readonly links: IncomingLinks;
+}
+
+/** Opens the cloud, then the database, loads the appearance and builds the app's services. A database failure reaches the caller. */
+export async function startServices(options: StartOptions = {}): Promise<Started> {
+  const gateways = await (options.openCloud ?? (() => Promise.resolve(offlineGateways)))();
+  const database = openAppDatabase();
+  // The first query: it also opens, creates or upgrades the database file.
+  const appearance = await new AppearanceStore(database).load();
+  const links = new IncomingLinks();
+  const overrides: RootOverrides = {
+    database,
+    appearance,
+    gateways,
+    incomingLinks: links.stream,
+    updateSource: options.updateSource ?? new HttpUpdateSource(latestVersionUri(), productDomain),
+  };
+  const services = buildServices(overrides);
+  options.onStarted?.(services);
+  return { services, links };
+}

@@ -1,0 +1,123 @@
+// Keeps the app's content hidden (and out of reach of focus and assistive
+// technology) until someone is signed in and this phone's data belongs to
+// that account. Also turns incoming share links into a pending share code
+// and opens it once the app is ready.
+
+import { Box } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useAccount, useDeviceOwner } from '../../providers/queries/account';
+import { useServices } from '../../providers/services';
+import { useStoreValue, ValueStore } from '../../providers/value_store';
+import { productDomain } from '../../update/product_site';
+import { useShowMessage } from '../common/feedback';
+import { useMounted } from '../common/use_mounted';
+import { DeviceOwnerScreen } from '../device_owner/device_owner_screen';
+import { SignInScreen } from '../sign_in/sign_in_screen';
+import { Brand } from '../theme/brand';
+import { openSharedMatch } from './open_shared_match';
+import { shareCodeIn } from './share_code';
+
+type GateState =
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'otherOwner'; readonly ownerLabel: string }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'ready' };
+
+function useGateState(): GateState {
+  const account = useAccount();
+  const owner = useDeviceOwner();
+  if (account === undefined) return { kind: 'signedOut' };
+  if (owner.isError) return { kind: 'failed', error: owner.error };
+  const row = owner.data;
+  if (row === undefined || row === null) return { kind: 'waiting' };
+  return row.accountId === account.id ? { kind: 'ready' } : { kind: 'otherOwner', ownerLabel: row.label };
+}
+
+export function SignInGate({ children, linkDomain = productDomain }: { readonly children: ReactNode; readonly linkDomain?: string }) {
+  const state = useGateState();
+  const ready = state.kind === 'ready';
+  useSyncActivation(ready);
+  useIncomingLinks(linkDomain);
+  usePendingShareCode(ready);
+  return (
+    <>
+      <Box
+        inert={!ready}
+        aria-hidden={!ready}
+        data-testid="gate-content"
+        sx={{ visibility: ready ? 'visible' : 'hidden', ...(ready ? {} : { '& *': { animationPlayState: 'paused !important' } }) }}
+      >
+        {children}
+      </Box>
+      {state.kind === 'signedOut' ? <SignInScreen /> : null}
+      {state.kind === 'otherOwner' ? <DeviceOwnerScreen ownerLabel={state.ownerLabel} /> : null}
+      {state.kind === 'failed' ? <DeviceOwnerScreen error={state.error} /> : null}
+      {state.kind === 'waiting' ? <Box sx={{ position: 'fixed', inset: 0, backgroundColor: Brand.ground }} /> : null}
+    </>
+  );
+}
+
+/** Backs up only while the phone's owner is signed in. */
+function useSyncActivation(active: boolean) {
+  const { syncService } = useServices();
+  useEffect(() => {
+    syncService.setActive(active);
+  }, [syncService, active]);
+}
+
+function useIncomingLinks(domain: string) {
+  const { incomingLinks, pendingShareCode } = useServices();
+  useEffect(() => {
+    const subscription = incomingLinks.listen((link) => {
+      const code = shareCodeIn(link, domain);
+      if (code !== undefined) pendingShareCode.set(code);
+    });
+    return () => subscription.cancel();
+  }, [incomingLinks, pendingShareCode, domain]);
+}
+
+/**
+ * Opens the pending code once ready, one at a time: a code that arrives
+ * while the live view of an earlier one is open waits until it closes.
+ */
+function usePendingShareCode(ready: boolean) {
+  const { pendingShareCode, gateways } = useServices();
+  const pending = useStoreValue(pendingShareCode);
+  const queries = useQueryClient();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const showMessage = useShowMessage();
+  const mounted = useMounted();
+  /** Null when idle; the live view's path (once known) while one is open. */
+  const [guard] = useState(() => new ValueStore<{ readonly livePath?: string; readonly shown?: boolean } | null>(null));
+  const opening = useStoreValue(guard);
+
+  const onLivePage = opening?.livePath !== undefined && location.pathname === opening.livePath;
+  const liveClosed = opening?.shown === true && !onLivePage;
+  useEffect(() => {
+    if (onLivePage && opening?.shown !== true) guard.set({ ...opening, shown: true });
+    else if (liveClosed) guard.set(null);
+  }, [onLivePage, liveClosed, opening, guard]);
+
+  useEffect(() => {
+    if (!ready || pending === undefined || opening !== null) return;
+    guard.set({});
+    pendingShareCode.set(undefined);
+    void (async () => {
+      let matchId: string | undefined;
+      try {
+        matchId = await openSharedMatch(gateways.viewer, queries, pending, (text) => {
+          if (mounted.current) showMessage(text);
+        });
+      } finally {
+        if (matchId === undefined) guard.set(null);
+      }
+      if (matchId === undefined || !mounted.current) return;
+      guard.set({ livePath: `/live/${matchId}` });
+      await navigate(`/live/${matchId}`);
+    })();
+  }, [ready, pending, opening, guard, pendingShareCode, gateways.viewer, queries, navigate, showMessage, mounted]);
+}

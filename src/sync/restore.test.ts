@@ -99,7 +99,7 @@ describe('restoring matches', () => {
   it('keeps a side linked only to a library team the phone has, and keeps its name', async () => {
     const ants = await scorer.teams.create('Ants');
     const bees = await scorer.teams.create('Bees');
-    const playerIds = [];
+    const playerIds: string[] = [];
     for (const name of ['a1', 'a2', 'b1', 'b2']) playerIds.push((await scorer.players.create(name)).id);
     const id = await scorer.scoredMatch(0, {
       sideA: { teamId: ants.id, players: [{ playerId: playerIds[0] }, { playerId: playerIds[1] }] },

@@ -4,7 +4,11 @@ export { dismissalText } from './dismissal_text';
 export { wicketName } from './wicket_name';
 export { asSentence } from './sentence';
 export {
+  ballsLeft,
   bowlerFiguresText,
+  chaseText,
+  overStripHeading,
+  runRate,
   bowlerPrompt,
   byesChoiceLabel,
   currentOverNumber,

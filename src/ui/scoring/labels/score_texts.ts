@@ -30,3 +30,23 @@ export function noBallChoiceLabel(runs: number): string {
 export function byesChoiceLabel(runs: number, noun: 'bye' | 'leg-bye'): string {
   return `${runs} ${noun}${runs === 1 ? '' : 's'}`;
 }
+
+/** Runs per over so far; undefined before the first legal ball. */
+export function runRate(total: number, legalBalls: number, ballsPerOver: number): number | undefined {
+  return legalBalls === 0 ? undefined : (ballsPerOver * total) / legalBalls;
+}
+
+/** The balls still to come in an innings. */
+export function ballsLeft(innings: InningsState): number {
+  return innings.ballsPerOver * innings.maxOvers - innings.ballsBowled;
+}
+
+/** The chase equation: "Target 150 · need 50 from 48 balls · required rate 6.25". */
+export function chaseText(target: number, runsRequired: number, balls: number, requiredRate: string): string {
+  return `Target ${target} · need ${runsRequired} from ${balls} balls · required rate ${requiredRate}`;
+}
+
+/** The heading of the over strip: the over under way, or the one just finished. */
+export function overStripHeading(innings: InningsState): 'THIS OVER' | 'LAST OVER' {
+  return innings.currentOverBalls.length > 0 || innings.ballsBowled === 0 ? 'THIS OVER' : 'LAST OVER';
+}

@@ -1,22 +1,12 @@
 // Uploading the saved teams, players and memberships, only when they changed
 // since the last upload that the cloud accepted (compared by digest).
 
-import { SyncFailure, type JsonObject } from '../cloud';
-import { players, selectWhere, teamMembers, teams, type TeamMemberRow } from '../data';
-import { playerRowObject, teamRowObject, timeText } from './cloud_formats';
+import { SyncFailure } from '../cloud';
+import { players, selectWhere, teamMembers, teams } from '../data';
+import { playerRowObject, teamMemberRowObject, teamRowObject } from './cloud_formats';
 import { libraryDigest } from './library_digest';
 import type { SyncContext } from './sync_context';
 import { LIBRARY_DIGEST_KEY, readMeta, writeMeta } from './sync_meta_store';
-
-export function teamMemberRowObject(row: TeamMemberRow): JsonObject {
-  return {
-    id: row.id,
-    team_id: row.teamId,
-    player_id: row.playerId,
-    joined_at: timeText(row.joinedAt),
-    left_at: row.leftAt === null ? null : timeText(row.leftAt),
-  };
-}
 
 /** Throws only a SyncFailure of kind unreachable; a refusal is retried by the next pass. */
 export async function uploadLibrary(context: SyncContext): Promise<void> {

@@ -1,0 +1,39 @@
+// How the dashboard groups the matches on this phone.
+
+import type { MatchSummary } from '../../data/repositories/matches/match_types';
+import { isComplete, isLive, isReady } from '../matches/match_status';
+
+/** The completed section shows this many cards; the rest are one tap away on the Matches tab. */
+export const completedShown = 3;
+
+export interface DashboardSections {
+  readonly live: readonly MatchSummary[];
+  readonly ready: readonly MatchSummary[];
+  readonly completed: readonly MatchSummary[];
+  /** Every complete match, also those not shown. */
+  readonly completedCount: number;
+}
+
+export function dashboardSections(summaries: readonly MatchSummary[]): DashboardSections {
+  const completed = summaries.filter(isComplete);
+  return {
+    live: summaries.filter(isLive),
+    ready: summaries.filter(isReady),
+    completed: completed.slice(0, completedShown),
+    completedCount: completed.length,
+  };
+}
+
+/** The saved draft's trimmed "title"; "Untitled match" for anything else. */
+export function draftTitle(json: string): string {
+  try {
+    const value: unknown = JSON.parse(json);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      const title: unknown = (value as Record<string, unknown>).title;
+      if (typeof title === 'string' && title.trim() !== '') return title.trim();
+    }
+  } catch {
+    // An unreadable draft still gets a card.
+  }
+  return 'Untitled match';
+}

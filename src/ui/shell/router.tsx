@@ -3,6 +3,7 @@
 
 import { createBrowserRouter, Outlet, redirect, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { ComponentType } from 'react';
+import { productDomain } from '../../update/product_site';
 import { AppShell } from './app_shell';
 import type { IncomingLinks } from './incoming_links';
 import { NotFoundPage } from './not_found_page';
@@ -39,7 +40,9 @@ export function appRoutes(links: IncomingLinks, screens: ShellScreens = shellScr
           // Share links are incoming links, never pages: hand the address over, then show Home.
           path: '/m/*',
           loader: ({ request }) => {
-            links.add(request.url);
+            // The app is served from the product's site (or, in tests, a
+            // local copy of it): a /m/ path here is that site's share link.
+            links.add(new URL(new URL(request.url).pathname, `https://${productDomain}`).toString());
             return redirect('/');
           },
         },

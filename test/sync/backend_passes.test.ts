@@ -1,0 +1,132 @@
+// Whole sync passes from real SQLite databases through the Supabase sync
+// gateway to the local test backend and back.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseSyncGateway } from '../../src/cloud/supabase/sync_gateway';
+import type { AppDatabase, TableName } from '../../src/data';
+import { startTestBackend, type TestBackend } from '../support/backend';
+import { signIn, testClient } from '../support/backend/client';
+import { installSyncFunctions } from '../support/sync/backend_sync_functions';
+import { phone, type Phone } from '../support/sync/harness';
+import { SyncPassResult } from '../../src/sync/sync_types';
+
+const ME = 'user-me';
+let backend: TestBackend;
+let client: SupabaseClient;
+let phones: Phone[];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  client = testClient(backend);
+  await signIn(client, backend, { id: ME, email: 'me@example.com' });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  for (const table of ['matches', 'match_teams', 'match_players', 'match_events', 'teams', 'players', 'team_members', 'fixtures']) {
+    backend.table(table).length = 0;
+  }
+  installSyncFunctions(backend, ME);
+  backend.clearFailures();
+  phones = [];
+});
+afterEach(async () => {
+  for (const p of phones) await p.close();
+});
+
+function newPhone(): Phone {
+  const p = phone(new SupabaseSyncGateway(client));
+  phones.push(p);
+  return p;
+}
+
+/** Every row of a table in a stable order, as SQLite holds it. */
+async function rowsOf(db: AppDatabase, table: TableName): Promise<unknown[]> {
+  const rows = await db.root.selectFrom(table).selectAll().execute();
+  return rows.map((row) => JSON.stringify(row)).sort();
+}
+
+const COPIED_TABLES: readonly TableName[] = [
+  'teams',
+  'players',
+  'team_members',
+  'matches',
+  'match_teams',
+  'match_players',
+  'match_events',
+  'innings',
+  'match_results',
+];
+
+/** A phone with a library (one archived player, one ended membership) and two scored matches. */
+async function scoredPhone(): Promise<{ scorer: Phone; matchIds: string[] }> {
+  const scorer = newPhone();
+  const ants = await scorer.teams.create('Ants');
+  const bees = await scorer.teams.create('Bees');
+  const squad = [];
+  for (const name of ['Asha', 'Ben', 'Cal', 'Dev', 'Eli', 'Fay']) squad.push(await scorer.players.create(name));
+  await scorer.players.linkAccount(squad[0]!.id, { accountId: 'acc-asha', accountName: 'Asha K', accountCode: 'ZK1' });
+  for (const [i, p] of squad.entries()) await scorer.teams.addMember(i < 3 ? ants.id : bees.id, p.id);
+  const first = await scorer.scoredMatch(9, {
+    sideA: { teamId: ants.id, players: squad.slice(0, 3).map((p) => ({ playerId: p.id })), captainIndex: 0, keeperIndex: 1 },
+    sideB: { teamId: bees.id, players: squad.slice(3).map((p) => ({ playerId: p.id })) },
+    venue: 'The Oval',
+    tossWinnerSide: 1,
+    tossDecision: 'bowl',
+  });
+  scorer.clock.advance(60);
+  await scorer.teams.removeMember(ants.id, squad[2]!.id);
+  await scorer.players.archive(squad[2]!.id);
+  const second = await scorer.scoredMatch(13);
+  return { scorer, matchIds: [first, second] };
+}
+
+describe('backing up and restoring through the backend', () => {
+  it('restores a scored phone onto an empty one, row for row', async () => {
+    const { scorer, matchIds } = await scoredPhone();
+    expect(await scorer.service.syncNow()).toBe(SyncPassResult.done);
+    expect(await scorer.service.summary()).toMatchObject({ matches: 2, waiting: 0, conflicts: 0, lastError: null });
+
+    const second = newPhone();
+    expect(await second.service.syncNow()).toBe(SyncPassResult.done);
+    for (const table of COPIED_TABLES) {
+      expect({ table, rows: await rowsOf(second.db, table) }).toEqual({ table, rows: await rowsOf(scorer.db, table) });
+    }
+    const synced = async (p: Phone) =>
+      (await p.db.root.selectFrom('match_syncs').select(['match_id', 'synced_revision', 'pending_request_id', 'conflict', 'last_error']).orderBy('match_id').execute());
+    expect(await synced(second)).toEqual(await synced(scorer));
+    expect([...(await second.service.matchBackups()).values()]).toEqual(['backedUp', 'backedUp']);
+    for (const id of matchIds) {
+      expect((await second.scoring.load(id)).scorebook.state).toEqual((await scorer.scoring.load(id)).scorebook.state);
+    }
+  });
+
+  it('loses nothing in a pass while the backend drops connections, and succeeds on the next pass', async () => {
+    const { scorer, matchIds } = await scoredPhone();
+    // The library goes through; then every connection drops from the first upload on.
+    backend.fail({ path: /^\/rest\/v1\/rpc\/sync_match$/ }, { drop: true }, Infinity);
+    expect(await scorer.service.syncNow()).toBe(SyncPassResult.unreachable);
+    expect(await scorer.service.summary()).toMatchObject({ waiting: 2, lastError: 'Could not reach the server.' });
+    const pending = await scorer.db.root.selectFrom('match_syncs').select(['match_id', 'pending_request_id']).execute();
+    expect(pending).toHaveLength(1);
+
+    backend.clearFailures();
+    backend.fail({}, { drop: true }, Infinity);
+    expect(await scorer.service.syncNow()).toBe(SyncPassResult.unreachable);
+
+    backend.clearFailures();
+    expect(await scorer.service.syncNow()).toBe(SyncPassResult.done);
+    expect(await scorer.service.summary()).toMatchObject({ waiting: 0, lastError: null });
+    // The upload that never got through went again under its first request id.
+    const sent = backend.requestsTo('/rest/v1/rpc/sync_match').map((r) => (r.body as { payload: { request_id: string } }).payload.request_id);
+    expect(sent[0]).toBe(pending[0]!.pending_request_id);
+    expect(sent.at(-2)).toBe(pending[0]!.pending_request_id);
+    expect(backend.table('matches').map((m) => m['id']).sort()).toEqual([...matchIds].sort());
+
+    const second = newPhone();
+    expect(await second.service.syncNow()).toBe(SyncPassResult.done);
+    for (const table of COPIED_TABLES) {
+      expect({ table, rows: await rowsOf(second.db, table) }).toEqual({ table, rows: await rowsOf(scorer.db, table) });
+    }
+  });
+});

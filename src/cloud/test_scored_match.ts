@@ -40,7 +40,7 @@ export async function storeScoredMatch(db: AppDatabase, options: { readonly fixt
   await scoreAll(scoringRepo, match.id, [
     play.start(0),
     play.ball(1, 0, 4, { boundary: true }),
-    play.ball(1, 0, 1),
+    play.ball(1, 0, 1, { boundary: false }),
     play.ball(1, 0, 0, { wicket: { type: WicketType.bowled, playerOutId: play.player(0, 1) } }),
     NewBatter({ id: uuid(), batterId: play.player(0, 2) }),
     play.ball(1, 0, 0),

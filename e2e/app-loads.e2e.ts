@@ -14,7 +14,9 @@ describe('the served app', () => {
   it('loads in Chromium and shows Zembo', async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openPage(context, '/');
-    await expect(page.getByText('Zembo').first().isVisible()).resolves.toBe(true);
+    const logo = page.getByRole('img', { name: 'Zembo' }).first();
+    await logo.waitFor();
+    await expect(logo.isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

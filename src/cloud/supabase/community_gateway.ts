@@ -18,16 +18,17 @@ import type {
 } from '../records/community';
 import { BroadcastController, emptyStream, type Stream } from '../stream';
 import {
-  clubMemberOf,
-  clubOf,
-  clubSearchResultOf,
-  clubSummaryOf,
-  fixtureOf,
-  groundListingOf,
-  myGroundOf,
-  ownershipOfferOf,
-  pathsOf,
-} from './community_readers';
+  groundPagePhotos,
+  readClub,
+  readClubMember,
+  readClubSearchResult,
+  readClubSummary,
+  readFixture,
+  readGroundListing,
+  readMyGround,
+  readOwnershipOffer,
+  searchListingPhotos,
+} from '../records/community_rows';
 import { consoleDebugLog, type DebugLog } from './debug_log';
 import { EdgeFunctionError, invokeFunction, rest, RestError, sessionUserId, storage, StorageRequestError } from './platform_errors';
 import { integerAnswer, isRecord, rowOf, rowsOf } from './row_values';
@@ -76,16 +77,16 @@ export class SupabaseCommunityGateway implements CommunityGateway {
   // ---- Clubs and membership ----
 
   myClubs(): Promise<readonly ClubSummary[]> {
-    return this.call(async () => rowsOf(await rest(this.client.rpc('my_clubs')), 'my_clubs').map(clubSummaryOf));
+    return this.call(async () => rowsOf(await rest(this.client.rpc('my_clubs')), 'my_clubs').map(readClubSummary));
   }
 
   searchClubs(query: string): Promise<readonly ClubSearchResult[]> {
-    return this.call(async () => rowsOf(await rest(this.client.rpc('search_clubs', { query })), 'search_clubs').map(clubSearchResultOf));
+    return this.call(async () => rowsOf(await rest(this.client.rpc('search_clubs', { query })), 'search_clubs').map(readClubSearchResult));
   }
 
   club(clubId: string): Promise<Club> {
     return this.call(async () =>
-      clubOf(rowOf(await rest(this.client.from('clubs').select('id, name, city, listed, owner_id').eq('id', clubId).single()), 'clubs')),
+      readClub(rowOf(await rest(this.client.from('clubs').select('id, name, city, listed, owner_id').eq('id', clubId).single()), 'clubs')),
     );
   }
 
@@ -114,7 +115,7 @@ export class SupabaseCommunityGateway implements CommunityGateway {
           this.client.from('club_members').select('id, name, account_id').eq('club_id', clubId).order('added_at', newestFirst).order('id', newestFirst),
         ),
         'club_members',
-      ).map(clubMemberOf),
+      ).map(readClubMember),
     );
   }
 
@@ -133,7 +134,7 @@ export class SupabaseCommunityGateway implements CommunityGateway {
   ownershipOffer(clubId: string): Promise<OwnershipOffer | undefined> {
     return this.call(async () => {
       const row = await rest(this.client.from('club_ownership_offers').select('from_id, to_id').eq('club_id', clubId).maybeSingle());
-      return row === null ? undefined : ownershipOfferOf(rowOf(row, 'club_ownership_offers'));
+      return row === null ? undefined : readOwnershipOffer(rowOf(row, 'club_ownership_offers'));
     });
   }
 
@@ -164,7 +165,7 @@ export class SupabaseCommunityGateway implements CommunityGateway {
             .order('created_at', newestFirst),
         ),
         'grounds',
-      ).map(myGroundOf),
+      ).map(readMyGround),
     );
   }
 
@@ -240,10 +241,9 @@ export class SupabaseCommunityGateway implements CommunityGateway {
 
   searchGrounds(query: string): Promise<readonly GroundListing[]> {
     return this.call(async () =>
-      rowsOf(await rest(this.client.rpc('search_grounds', { query })), 'search_grounds').map((row) => {
-        const cover = row['cover_path'];
-        return groundListingOf(row, typeof cover === 'string' ? [cover] : []);
-      }),
+      rowsOf(await rest(this.client.rpc('search_grounds', { query })), 'search_grounds').map((row) =>
+        readGroundListing(row, searchListingPhotos(row)),
+      ),
     );
   }
 
@@ -252,7 +252,7 @@ export class SupabaseCommunityGateway implements CommunityGateway {
       const answer = await rest(this.client.rpc('ground_page', { p_ground: groundId }));
       if (answer === null || answer === undefined) return undefined;
       const row = rowOf(answer, 'ground_page');
-      return groundListingOf(row, pathsOf(row['photos']));
+      return readGroundListing(row, groundPagePhotos(row));
     });
   }
 
@@ -281,7 +281,7 @@ export class SupabaseCommunityGateway implements CommunityGateway {
   // ---- Fixtures, scoring offers and problem reports ----
 
   myFixtures(): Promise<readonly Fixture[]> {
-    return this.call(async () => rowsOf(await rest(this.client.rpc('my_fixtures')), 'my_fixtures').map(fixtureOf));
+    return this.call(async () => rowsOf(await rest(this.client.rpc('my_fixtures')), 'my_fixtures').map(readFixture));
   }
 
   scheduleFixture(input: FixtureInput): Promise<string> {

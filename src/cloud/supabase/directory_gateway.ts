@@ -1,9 +1,8 @@
 import { isAuthError, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 import type { DirectoryGateway } from '../directory_gateway';
 import { DirectoryFailure } from '../failures';
-import type { CloudRow } from '../json';
-import { MyDirectoryEntry, RegisteredPlayer } from '../records/directory';
-import { RowReader } from '../rows/row_reader';
+import type { MyDirectoryEntry, RegisteredPlayer } from '../records/directory';
+import { readMyDirectoryEntry, readRegisteredPlayer } from '../records/directory_rows';
 import { rest, RestError, sessionUserId } from './platform_errors';
 import { rowOf, rowsOf } from './row_values';
 
@@ -13,16 +12,16 @@ export class SupabaseDirectoryGateway implements DirectoryGateway {
 
   search(query: string): Promise<readonly RegisteredPlayer[]> {
     return this.call(async () =>
-      rowsOf(await rest(this.client.rpc('search_players', { query })), 'search_players').map(registeredPlayerOf),
+      rowsOf(await rest(this.client.rpc('search_players', { query })), 'search_players').map(readRegisteredPlayer),
     );
   }
 
   myEntry(): Promise<MyDirectoryEntry> {
     return this.call(async () => {
       const userId = await this.userId();
-      const row = rowOf(await rest(this.client.from('profiles').select('player_code, discoverable').eq('id', userId).single()), 'profiles');
-      const r = new RowReader(row);
-      return new MyDirectoryEntry(r.text('player_code'), r.flag('discoverable'));
+      return readMyDirectoryEntry(
+        rowOf(await rest(this.client.from('profiles').select('player_code, discoverable').eq('id', userId).single()), 'profiles'),
+      );
     });
   }
 
@@ -56,9 +55,4 @@ function directoryFailureOf(error: unknown): DirectoryFailure {
   // An auth error that only says the auth service was not reached is offline like any network failure.
   if (isAuthError(error) && !isAuthRetryableFetchError(error)) return new DirectoryFailure('other', error.message);
   return new DirectoryFailure('offline', String(error));
-}
-
-function registeredPlayerOf(row: CloudRow): RegisteredPlayer {
-  const r = new RowReader(row);
-  return new RegisteredPlayer(r.text('id'), r.text('player_code'), r.optionalText('display_name') ?? undefined, r.optionalText('email_hint') ?? undefined);
 }

@@ -1,10 +1,9 @@
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { FormatException } from '../../data/errors';
 import { ViewerFailure } from '../failures';
-import type { CloudRow } from '../json';
-import type { RemoteMatch } from '../records/remote_match';
+import { RemoteMatch, type RemoteMatchRows } from '../records/remote_match';
 import type { SharedMatch } from '../records/viewer';
-import { parseIsoTime } from '../rows/cloud_time';
+import { readSharedMatch } from '../records/viewer_rows';
 import { RowReader } from '../rows/row_reader';
 import type { ViewerGateway } from '../viewer_gateway';
 import { rest, RestError } from './platform_errors';
@@ -14,18 +13,13 @@ import { rowOf, rowsOf } from './row_values';
 export const MAX_WATCHED_EVENTS = 5000;
 
 /** Rebuilds a watched match from its four row sets; throws `FormatException` when they make no valid match. */
-export type RemoteMatchReader = (rows: {
-  readonly match: CloudRow;
-  readonly teams: readonly CloudRow[];
-  readonly players: readonly CloudRow[];
-  readonly events: readonly CloudRow[];
-}) => RemoteMatch;
+export type RemoteMatchReader = (rows: RemoteMatchRows) => RemoteMatch;
 
 /** Sharing matches and watching them, over the backend's tables and functions. */
 export class SupabaseViewerGateway implements ViewerGateway {
   constructor(
     private readonly client: SupabaseClient,
-    private readonly readMatch: RemoteMatchReader,
+    private readonly readMatch: RemoteMatchReader = (rows) => RemoteMatch.fromRows(rows),
   ) {}
 
   revision(matchId: string): Promise<number> {
@@ -64,7 +58,7 @@ export class SupabaseViewerGateway implements ViewerGateway {
 
   sharedWithMe(): Promise<readonly SharedMatch[]> {
     return this.call(async () =>
-      rowsOf(await rest(this.client.rpc('matches_shared_with_me')), 'matches_shared_with_me').map(sharedMatchOf),
+      rowsOf(await rest(this.client.rpc('matches_shared_with_me')), 'matches_shared_with_me').map(readSharedMatch),
     );
   }
 
@@ -109,19 +103,4 @@ function viewerFailureOf(error: unknown): ViewerFailure {
   }
   if (isAuthError(error)) return new ViewerFailure('offline', error.message);
   return new ViewerFailure('offline', String(error));
-}
-
-/** A row of matches_shared_with_me; "revision" and "updated_at" must be there though they are not kept. */
-function sharedMatchOf(row: CloudRow): SharedMatch {
-  const r = new RowReader(row);
-  const shared: SharedMatch = {
-    id: r.text('id'),
-    title: r.text('title'),
-    status: r.text('status'),
-    viaPlayer: r.raw('via') === 'player',
-    scorerName: r.optionalText('scorer_name') ?? undefined,
-  };
-  r.integer('revision');
-  parseIsoTime(r.text('updated_at'));
-  return Object.freeze(shared);
 }

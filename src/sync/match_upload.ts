@@ -73,16 +73,17 @@ export async function prepareUpload(context: SyncContext, matchId: string): Prom
     const reuse = sync?.pendingRequestId != null && sync.pendingRevision === match.revision;
     const requestId = reuse ? sync.pendingRequestId! : context.newId();
     const priorRevision = reuse ? sync.priorRevision : (sync?.pendingRevision ?? sync?.priorRevision ?? null);
-    const pending: MatchSyncsCompanion = {
+    const pending = {
       syncedRevision: synced,
       pendingRequestId: requestId,
       pendingRevision: match.revision,
       priorRevision,
       conflict: null,
       updatedAt: context.clock(),
-    };
-    // Written column by column (nulls included), keeping last_error.
-    if (sync === undefined) await insertRow(trx, matchSyncs, { matchId, ...pending, updatedAt: context.clock() });
+    } as const satisfies MatchSyncsCompanion;
+    // Every column written as decided, nulls included (an upsert would keep a
+    // stored value where the new one is null); last_error is kept.
+    if (sync === undefined) await insertRow(trx, matchSyncs, { matchId, ...pending });
     else await updateWhere(trx, matchSyncs, { matchId }, pending);
 
     const sides = await selectWhere(trx, matchTeams, { matchId }, { orderBy: [['side', 'asc']] });

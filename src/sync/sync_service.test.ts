@@ -81,7 +81,7 @@ describe('activation', () => {
     expect(passStarts()).toEqual([0]);
   });
 
-  it('arms nothing after deactivation; a pass that was running ends but arms no retry', async () => {
+  it('arms nothing after deactivation, and cancels an armed retry', async () => {
     cloud.offline = true;
     p.service.setActive(true);
     p.service.setActive(false);
@@ -91,7 +91,7 @@ describe('activation', () => {
     expect(passStarts()).toEqual([]);
     p.service.setActive(true);
     await wait(0);
-    p.service.setActive(false); // during the pass's round trips
+    p.service.setActive(false); // the first pass failed and armed its 5-second retry
     await wait(1_000_000);
     expect(passStarts()).toHaveLength(1);
   });

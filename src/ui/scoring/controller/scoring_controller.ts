@@ -66,6 +66,9 @@ export class ScoringController {
   get bowlerId(): string | undefined {
     return this.chosenBowler;
   }
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
 
   /** The replayed state; only once a match is loaded. */
   get state(): MatchState {

@@ -1,0 +1,141 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Box, Button } from '@mui/material';
+import { canvasMeasure, sharedLabelSize } from '../common';
+import { Brand, displayStyle, fontFamily } from '../theme';
+
+export interface PadActions {
+  readonly runs: (n: number) => void;
+  readonly wide: () => void;
+  readonly noBall: () => void;
+  readonly byes: (source: 'bye' | 'legBye') => void;
+  readonly wicket: () => void;
+  readonly undo: () => void;
+  readonly more: () => void;
+  readonly endInnings: () => void;
+  readonly balls: () => void;
+}
+
+const rowFourLabels = ['Undo', 'More', 'End innings', 'Edit balls'] as const;
+
+function useWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
+  useEffect(() => {
+    const update = (): void => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+interface CellProps {
+  readonly testId: string;
+  readonly label: string;
+  readonly background: string;
+  readonly color: string;
+  readonly onClick: () => void;
+  readonly grow?: number;
+  readonly textStyle: CSSProperties;
+}
+
+function Cell({ testId, label, background, color, onClick, grow = 1, textStyle }: CellProps) {
+  return (
+    <Button
+      data-testid={testId}
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      sx={{
+        flex: `${grow} 1 0`,
+        minWidth: 0,
+        height: 60,
+        m: '4px',
+        p: '0 4px',
+        borderRadius: '10px',
+        background,
+        color,
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        '&:hover': { background },
+        ...textStyle,
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+// Extras and the wicket: bold and shrinking with the cell so a narrow phone keeps one line.
+const extraText: CSSProperties = { fontWeight: 700, fontSize: 'min(14.5px, 3.6vw)', letterSpacing: 0.3 };
+
+/**
+ * The scoring pad: runs, extras and the wicket in three rows of 60-high keys,
+ * then a row of text buttons. It stays enabled while a ball is being stored;
+ * the controller ignores presses made then.
+ */
+export function ScoringPad({ actions }: { readonly actions: PadActions }) {
+  const width = useWidth();
+  const [measure] = useState(() => canvasMeasure(fontFamily, 700));
+  const labelSize = sharedLabelSize(rowFourLabels, measure, width, { gap: 16, max: 15 });
+  const runText = displayStyle(26);
+  const run = (n: number, accent: boolean) => (
+    <Cell
+      key={n}
+      testId={`run-${n}`}
+      label={String(n)}
+      background={accent ? Brand.accent : Brand.raised}
+      color={accent ? Brand.accentInk : Brand.ink}
+      onClick={() => actions.runs(n)}
+      textStyle={{ ...runText, color: accent ? Brand.accentInk : Brand.ink }}
+    />
+  );
+  const textButton = (testId: string, label: string, onClick: () => void) => (
+    <Button
+      key={testId}
+      data-testid={testId}
+      onClick={onClick}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: 56,
+        px: '4px',
+        color: Brand.ink2,
+        fontWeight: 700,
+        fontSize: labelSize,
+        whiteSpace: 'nowrap',
+        textTransform: 'none',
+      }}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box data-testid="scoring-pad">
+      <Box sx={{ display: 'flex' }}>{[0, 1, 2, 3].map((n) => run(n, false))}</Box>
+      <Box sx={{ display: 'flex' }}>
+        {run(4, true)}
+        {run(6, true)}
+        <Cell testId="wide" label="WIDE" background={Brand.warnSurface} color={Brand.warn} onClick={actions.wide} textStyle={extraText} />
+        <Cell testId="no-ball" label="NO-BALL" background={Brand.warnSurface} color={Brand.warn} onClick={actions.noBall} textStyle={extraText} />
+      </Box>
+      <Box sx={{ display: 'flex' }}>
+        <Cell testId="bye" label="BYE" background={Brand.raised} color={Brand.ink2} onClick={() => actions.byes('bye')} textStyle={extraText} />
+        <Cell
+          testId="leg-bye"
+          label="LEG-BYE"
+          background={Brand.raised}
+          color={Brand.ink2}
+          onClick={() => actions.byes('legBye')}
+          textStyle={extraText}
+        />
+        <Cell testId="wicket" label="WICKET" background={Brand.live} color="#FFFFFF" onClick={actions.wicket} grow={2} textStyle={extraText} />
+      </Box>
+      <Box sx={{ display: 'flex' }}>
+        {textButton('undo', 'Undo', actions.undo)}
+        {textButton('more', 'More', actions.more)}
+        {textButton('end-innings', 'End innings', actions.endInnings)}
+        {textButton('balls', 'Edit balls', actions.balls)}
+      </Box>
+    </Box>
+  );
+}

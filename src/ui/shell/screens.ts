@@ -3,6 +3,7 @@
 // visit (React.lazy), so the first screen's code stays small.
 
 import type { ComponentType } from 'react';
+import { ScoringRoute } from '../scoring/scoring_route';
 
 type Screen<Props = object> = ComponentType<Props> | undefined;
 
@@ -52,6 +53,6 @@ export const shellScreens: ShellScreens = {
   club: undefined,
   account: undefined,
   scorecard: undefined,
-  scoring: undefined,
+  scoring: ScoringRoute,
   qrHandover: undefined,
 };

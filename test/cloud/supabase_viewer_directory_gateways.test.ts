@@ -4,7 +4,9 @@ import { SupabaseViewerGateway, MAX_WATCHED_EVENTS, type RemoteMatchReader } fro
 import { SupabaseDirectoryGateway } from '../../src/cloud/supabase/directory_gateway';
 import { DirectoryFailure, MyDirectoryEntry, RegisteredPlayer, ViewerFailure, type RemoteMatch } from '../../src/cloud';
 import { FormatException } from '../../src/data/errors';
-import { startTestBackend, type InjectedFailure, type TestBackend } from '../support/backend';
+import { startTestBackend, type InjectedFailure, type Row, type TestBackend } from '../support/backend';
+import { cloudCopyOf, storeScoredMatch } from '../../src/cloud/test_scored_match';
+import { testDatabase } from '../../src/data/repositories/test_support';
 import { signIn, testClient } from '../support/backend/client';
 
 const ME = 'user-me';
@@ -86,6 +88,26 @@ describe('viewer', () => {
       throw new FormatException('event sequence has a gap at 1');
     };
     expect(String(await failureOf(ViewerFailure, viewer().load('m1')))).toBe('ViewerFailure(other: event sequence has a gap at 1)');
+  });
+
+  it('rebuilds a real scored match from its cloud rows, and refuses rows with a gap in the events', async () => {
+    const db = testDatabase();
+    const scored = await storeScoredMatch(db);
+    const copy = await cloudCopyOf(db, scored.matchRepo, scored.matchId);
+    backend.seed('matches', [copy.match as Row]);
+    backend.seed('match_teams', copy.teams.map((row) => ({ ...row, match_id: scored.matchId }) as Row));
+    backend.seed('match_players', copy.players.map((row) => ({ ...row, match_id: scored.matchId }) as Row));
+    backend.seed('match_events', copy.events as Row[]);
+
+    const watched = await new SupabaseViewerGateway(signedOut).load(scored.matchId);
+    const stored = await scored.scoringRepo.load(scored.matchId);
+    expect([watched.title, watched.revision]).toEqual(['Ants v Bees', stored.revision]);
+    expect(watched.scorebook.events).toEqual(stored.scorebook.events);
+
+    backend.table('match_events').splice(1, 1);
+    const gap = await failureOf(ViewerFailure, new SupabaseViewerGateway(signedOut).load(scored.matchId));
+    expect(gap.kind).toBe('other');
+    expect(gap.message).toMatch(/gap/);
   });
 
   it('shares, opens and stops sharing through the database functions', async () => {

@@ -4,11 +4,12 @@
 
 import { Scorebook } from 'zembo_engine';
 import type { Executor } from '../../database/app_database';
-import { selectWhere } from '../../database/operations';
 import { CorruptMatchException, FormatException } from '../../errors';
 import { EventCodec } from '../../event_codec';
-import { matchEvents, type MatchEventRow, type MatchRow } from '../../schema/tables';
-import { loadSetup, requireMatch } from '../matches/match_reads';
+import type { MatchEventRow, MatchRow } from '../../schema/tables';
+import { playersOf, requireMatch, teamsOf } from '../matches/match_reads';
+import { buildSetup } from '../matches/match_setup';
+import { eventRowsOf } from './event_row_reader';
 
 /** A loaded match: its replayed scorebook and the revision it reflects (the next change's expected revision). */
 export interface StoredMatch {
@@ -26,8 +27,8 @@ export interface StoredMatchRead {
 /** RecordNotFoundException for a missing match; CorruptMatchException for everything unreadable. */
 export async function readStoredMatch(executor: Executor, matchId: string): Promise<StoredMatchRead> {
   const match = await requireMatch(executor, matchId);
-  const setup = await loadSetup(executor, matchId);
-  const rows = await selectWhere(executor, matchEvents, { matchId }, { orderBy: [['seq', 'asc']] });
+  const setup = buildSetup(match, await teamsOf(executor, matchId), await playersOf(executor, matchId));
+  const rows = await eventRowsOf(executor, matchId);
   let scorebook: Scorebook;
   try {
     rows.forEach((row, i) => {

@@ -2,6 +2,7 @@
 // cloud is opened completely before the database is touched.
 
 import type { CloudGateways } from './cloud/gateways';
+import { cloudConfig } from './cloud/cloud_settings';
 import { offlineGateways } from './cloud/offline';
 import { openAppDatabase } from './data/browser';
 import { buildServices, type RootOverrides } from './providers/build_services';
@@ -10,6 +11,16 @@ import { IncomingLinks } from './ui/shell/incoming_links';
 import { AppearanceStore } from './ui/theme/appearance_store';
 import { latestVersionUri, productDomain } from './update/product_site';
 import { HttpUpdateSource, type UpdateSource } from './update/update_source';
+
+/**
+ * The build's cloud: the backend client and its gateways are loaded only
+ * when the build carries cloud settings, so an unconfigured build never
+ * downloads them.
+ */
+async function openBuildCloud(): Promise<CloudGateways> {
+  if (!cloudConfig.isConfigured) return offlineGateways;
+  return (await import('./cloud/open_cloud')).openCloud();
+}
 
 export interface StartOptions {
   /** Opens the five gateways; never fails (offline gateways when the cloud cannot be used). */
@@ -26,7 +37,7 @@ export interface Started {
 
 /** Opens the cloud, then the database, loads the appearance and builds the app's services. A database failure reaches the caller. */
 export async function startServices(options: StartOptions = {}): Promise<Started> {
-  const gateways = await (options.openCloud ?? (() => Promise.resolve(offlineGateways)))();
+  const gateways = await (options.openCloud ?? openBuildCloud)();
   const database = openAppDatabase();
   // The first query: it also opens, creates or upgrades the database file.
   const appearance = await new AppearanceStore(database).load();

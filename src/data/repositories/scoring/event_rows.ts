@@ -10,12 +10,11 @@ import { matchEvents, type MatchEventRow } from '../../schema/tables';
 /** Rows per INSERT statement: 22 columns each stays far below SQLite's bound-parameter limit. */
 const INSERT_CHUNK = 200;
 
+/** Every column but the one time, which compares by instant. */
+const PLAIN_FIELDS = matchEvents.fields.filter((field) => field !== 'createdAt');
+
 function sameRow(a: MatchEventRow, b: MatchEventRow): boolean {
-  return matchEvents.fields.every((field) => {
-    const x = a[field];
-    const y = b[field];
-    return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
-  });
+  return a.createdAt.getTime() === b.createdAt.getTime() && PLAIN_FIELDS.every((field) => a[field] === b[field]);
 }
 
 /** The rows of the new event list, each keeping the creation time and scorer its id was stored with. */

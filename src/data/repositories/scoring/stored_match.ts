@@ -6,10 +6,10 @@ import { Scorebook } from 'zembo_engine';
 import type { Executor } from '../../database/app_database';
 import { CorruptMatchException, FormatException } from '../../errors';
 import { EventCodec } from '../../event_codec';
-import type { MatchEventRow, MatchRow } from '../../schema/tables';
-import { playersOf, requireMatch, teamsOf } from '../matches/match_reads';
+import { matchEvents, matchPlayers, matchTeams, type MatchEventRow, type MatchRow } from '../../schema/tables';
+import { requireMatch } from '../matches/match_reads';
 import { buildSetup } from '../matches/match_setup';
-import { eventRowsOf } from './event_row_reader';
+import { matchRowsOf } from './packed_rows';
 
 /** A loaded match: its replayed scorebook and the revision it reflects (the next change's expected revision). */
 export interface StoredMatch {
@@ -27,8 +27,12 @@ export interface StoredMatchRead {
 /** RecordNotFoundException for a missing match; CorruptMatchException for everything unreadable. */
 export async function readStoredMatch(executor: Executor, matchId: string): Promise<StoredMatchRead> {
   const match = await requireMatch(executor, matchId);
-  const setup = buildSetup(match, await teamsOf(executor, matchId), await playersOf(executor, matchId));
-  const rows = await eventRowsOf(executor, matchId);
+  const setup = buildSetup(
+    match,
+    await matchRowsOf(executor, matchTeams, matchId, ['side']),
+    await matchRowsOf(executor, matchPlayers, matchId, ['match_team_id', 'batting_order']),
+  );
+  const rows = await matchRowsOf(executor, matchEvents, matchId, ['seq']);
   let scorebook: Scorebook;
   try {
     rows.forEach((row, i) => {

@@ -1,0 +1,63 @@
+// Test-only: renders a screen inside the app's real services over an
+// in-memory SQLite database and the offline gateways, with a memory router.
+
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import type { CloudGateways } from '../../../cloud/gateways';
+import { offlineGateways } from '../../../cloud/offline';
+import { emptyStream } from '../../../cloud/stream';
+import { openNodeAppDatabase } from '../../../data/node/open_node_database';
+import { AccountQueryScope } from '../../../providers/account_query_scope';
+import { buildServices } from '../../../providers/build_services';
+import { createAccountQueryClient } from '../../../providers/query_client';
+import { ServicesProvider, type AppServices } from '../../../providers/services';
+import { NoUpdateSource } from '../../../update/update_source';
+import { FeedbackHost } from '../../common/feedback';
+import { AppearanceScope } from '../../theme/appearance_scope';
+
+export function testServices(gateways: Partial<CloudGateways> = {}): AppServices {
+  return buildServices({
+    database: openNodeAppDatabase(),
+    appearance: 'light',
+    gateways: { ...offlineGateways, ...gateways },
+    incomingLinks: emptyStream(),
+    updateSource: new NoUpdateSource(),
+  });
+}
+
+/** The providers every screen renders inside. */
+export function AppProviders({ services, children }: { readonly services: AppServices; readonly children: ReactNode }) {
+  return (
+    <ServicesProvider services={services}>
+      <AppearanceScope appearance={services.appearance}>
+        <AccountQueryScope createClient={createAccountQueryClient}>
+          <FeedbackHost>{children}</FeedbackHost>
+        </AccountQueryScope>
+      </AppearanceScope>
+    </ServicesProvider>
+  );
+}
+
+/** Renders plain content (no routes) inside the providers. */
+export function renderWithServices(content: ReactNode, services: AppServices = testServices()) {
+  return { services, ...render(<AppProviders services={services}>{content}</AppProviders>) };
+}
+
+/**
+ * Renders routes inside the providers, starting at `path`; every other path
+ * shows "page <path>" so tests can see where a screen went.
+ */
+export function renderRoutes(routes: readonly RouteObject[], path: string, services: AppServices = testServices()) {
+  const router = createMemoryRouter([...routes, { path: '*', element: <Elsewhere /> }], { initialEntries: [path] });
+  const result = render(
+    <AppProviders services={services}>
+      <RouterProvider router={router} />
+    </AppProviders>,
+  );
+  return { services, router, ...result };
+}
+
+function Elsewhere() {
+  return <div data-testid="elsewhere">{`page ${useLocation().pathname}`}</div>;
+}

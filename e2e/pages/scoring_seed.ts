@@ -1,0 +1,60 @@
+// Creates matches in the app's own browser database through the real
+// repositories, for the scoring end-to-end test and the scoring benchmark.
+// The page must be left (navigated away from) before the app opens, because
+// only one page at a time may hold the database.
+
+import { Delivery, MatchRules, StartInnings } from 'zembo_engine';
+import { newUuid, systemClock } from '../../src/data';
+import { openAppDatabase } from '../../src/data/browser';
+import { MatchRepository } from '../../src/data/repositories/matches/match_repository';
+import type { NewMatchSide } from '../../src/data/repositories/matches/match_types';
+import { ScoringRepository } from '../../src/data/repositories/scoring/scoring_repository';
+
+export interface SeedOptions {
+  readonly title: string;
+  readonly overs: number;
+  readonly players: number;
+  /** Legal dot balls already bowled in the first innings, bowlers changing every over. */
+  readonly balls?: number;
+}
+
+function side(name: string, players: number): NewMatchSide {
+  return { name, players: Array.from({ length: players }, (_, i) => ({ name: `${name.slice(0, -1)} ${i + 1}` })) };
+}
+
+const db = openAppDatabase();
+const matches = new MatchRepository(db, newUuid, systemClock);
+const scoring = new ScoringRepository(db, matches, systemClock, () => undefined);
+
+async function seedMatch(options: SeedOptions): Promise<string> {
+  const row = await matches.createMatch({
+    title: options.title,
+    format: 'custom',
+    rules: MatchRules.custom(options.overs),
+    ballType: 'tennis',
+    sideA: side('Ants', options.players),
+    sideB: side('Bees', options.players),
+  });
+  const balls = options.balls ?? 0;
+  if (balls === 0) return row.id;
+  let stored = await scoring.load(row.id);
+  const { teamA, teamB } = stored.scorebook.setup;
+  const [striker, nonStriker] = teamA.players;
+  if (striker === undefined || nonStriker === undefined) throw new Error('a side needs two players');
+  stored = await scoring.addEvent(
+    row.id,
+    StartInnings({ id: newUuid(), battingTeamId: teamA.id, strikerId: striker.id, nonStrikerId: nonStriker.id }),
+    stored.revision,
+  );
+  for (let i = 0; i < balls; i++) {
+    const bowler = teamB.players[Math.floor(i / 6) % teamB.players.length];
+    if (bowler === undefined) throw new Error('a side needs two players');
+    const ball = Delivery({ id: newUuid(), bowlerId: bowler.id, deliveryKind: 'legal', runs: 0, runSource: 'bat' });
+    stored = await scoring.addEvent(row.id, ball, stored.revision);
+  }
+  return row.id;
+}
+
+const api = { seedMatch };
+export type ScoringSeedApi = typeof api;
+(window as unknown as { zemboScoringSeed: ScoringSeedApi }).zemboScoringSeed = api;

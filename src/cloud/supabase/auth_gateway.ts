@@ -58,7 +58,11 @@ export class SupabaseAuthGateway implements AuthGateway {
     // The client only tells the session asynchronously; keeping the latest
     // one here lets `current` answer synchronously. The subscription lives as
     // long as the gateway, which lives as long as the process.
-    this.client.auth.onAuthStateChange((_event, session) => {
+    this.client.auth.onAuthStateChange((event, session) => {
+      // The first event only repeats the session the client started with, and
+      // reports none when a kept session could not be refreshed for want of a
+      // network; the identity taken at start-up stands until a real change.
+      if (event === 'INITIAL_SESSION') return;
       this.user = session?.user;
       this.changeController.add(accountOf(session?.user));
     });

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createClient, type SupportedStorage } from '@supabase/supabase-js';
+import { openCloud, SESSION_STORAGE_KEY, type ClientFactory, type ClientOptions } from '../../src/cloud/open_cloud';
+import { CloudConfig, offlineGateways } from '../../src/cloud';
+import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
+import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
+import { startTestBackend, type TestBackend } from '../support/backend';
+import { testClientOptions } from '../support/backend/client';
+
+const configured = new CloudConfig({ url: 'https://project.example.co', publishableKey: 'sb_publishable_abc', googleServerClientId: 'gid' });
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.clearLog();
+  backend.clearFailures();
+  backend.table('teams').length = 0;
+});
+
+/** A storage kept in memory, as the browser's localStorage would keep it. */
+function memoryStorage(): SupportedStorage & { readonly items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => { items.set(key, value); },
+    removeItem: (key) => { items.delete(key); },
+  };
+}
+
+/** Points the client at the local backend whatever address the settings hold, recording what it was given. */
+function factoryFor(target: TestBackend | string, calls: [string, string, ClientOptions][] = []): ClientFactory {
+  return (url, key, options) => {
+    calls.push([url, key, options]);
+    return createClient(typeof target === 'string' ? target : target.url, key, { ...options, realtime: testClientOptions.realtime, db: { retry: false } });
+  };
+}
+
+describe('openCloud', () => {
+  it.each([
+    { situation: 'a plain http address', url: 'http://project.example.co', key: 'sb_publishable_abc' },
+    { situation: 'a secret key', url: 'https://project.example.co', key: 'sb_secret_abc' },
+  ])('yields the offline gateways silently for $situation', async ({ url, key }) => {
+    const log: string[] = [];
+    const calls: [string, string, ClientOptions][] = [];
+    const gateways = await openCloud({ config: new CloudConfig({ url, publishableKey: key, googleServerClientId: '' }), createClient: factoryFor(backend, calls), log: (line) => log.push(line) });
+    expect(gateways).toBe(offlineGateways);
+    expect([calls, log]).toEqual([[], []]);
+  });
+
+  it('yields the offline gateways and logs one line when the client cannot start', async () => {
+    const log: string[] = [];
+    const gateways = await openCloud({
+      config: configured,
+      createClient: () => { throw new Error('Node.js 20 detected without native WebSocket support'); },
+      log: (line) => log.push(line),
+    });
+    expect(gateways).toBe(offlineGateways);
+    expect(log).toEqual(['Cloud account unavailable: Error: Node.js 20 detected without native WebSocket support']);
+  });
+
+  it('builds the five gateways over one client, so a sign-in reaches all of them', async () => {
+    const calls: [string, string, ClientOptions][] = [];
+    const google = new TestGoogleSignIn();
+    const gateways = await openCloud({
+      config: configured,
+      createClient: factoryFor(backend, calls),
+      clientOptions: { auth: { persistSession: false, autoRefreshToken: false } },
+      google,
+    });
+    expect(gateways.auth).toBeInstanceOf(SupabaseAuthGateway);
+    expect(gateways.sync.isConfigured).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.slice(0, 2)).toEqual(['https://project.example.co', 'sb_publishable_abc']);
+    expect(calls[0]?.[2].auth).toMatchObject({ storageKey: SESSION_STORAGE_KEY, detectSessionInUrl: false, persistSession: false });
+
+    backend.auth.acceptIdToken('tok', { id: 'user-9', email: 'nine@example.com' });
+    google.willAnswer({ idToken: 'tok' });
+    await gateways.auth.signInWithGoogle();
+    expect(google.initializedWith).toEqual(['gid']);
+
+    backend.seed('teams', [{ id: 't1', owner_id: 'user-9' }]);
+    expect((await gateways.sync.downloadLibrary()).teams).toEqual([{ id: 't1', owner_id: 'user-9' }]);
+    backend.onRpc('my_clubs', () => []);
+    await expect(gateways.community.myClubs()).resolves.toEqual([]);
+    expect(backend.requestsTo('/rest/v1/').every((r) => r.userId === 'user-9')).toBe(true);
+  });
+
+  it('keeps the signed-in account across a restart, even when the server cannot be reached', async () => {
+    const storage = memoryStorage();
+    const options = { auth: { storage, autoRefreshToken: false } };
+    const first = await openCloud({ config: configured, createClient: factoryFor(backend), clientOptions: options, google: new TestGoogleSignIn().willAnswer({ idToken: 'tok-2' }) });
+    backend.auth.acceptIdToken('tok-2', { id: 'user-2', email: 'two@example.com', user_metadata: { name: 'Two' } });
+    await first.auth.signInWithGoogle();
+    expect(storage.items.has(SESSION_STORAGE_KEY)).toBe(true);
+
+    // The next start has no network: nothing listens at this address.
+    const gone = await startTestBackend();
+    const unreachable = gone.url;
+    await gone.close();
+    const restarted = await openCloud({ config: configured, createClient: factoryFor(unreachable), clientOptions: options });
+    expect(restarted.auth.current).toMatchObject({ id: 'user-2', email: 'two@example.com', name: 'Two' });
+    await expect(restarted.sync.downloadLibrary()).rejects.toMatchObject({ kind: 'unreachable' });
+  });
+});

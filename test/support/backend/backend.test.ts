@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { BackendError, startTestBackend, type TestBackend } from './index';
-import { signIn, testClient } from './client';
+import { signIn, testClient, testClientOptions } from './client';
 
 // The gateways' tests rely on this backend reading the client's requests as
 // the real services do; these cases pin the parts of the protocol they use.
@@ -137,5 +137,19 @@ describe('functions, storage, failures and realtime', () => {
     expect(backend.realtime.push({ table: 'items', type: 'UPDATE', record: { id: 'q', owner_id: 'user-1' } })).toBe(1);
     await delivered;
     expect(seen).toEqual([{ id: 'q', owner_id: 'user-1' }]);
+  });
+
+  it('answers the realtime heartbeat', async () => {
+    const beating = createClient(backend.url, backend.publishableKey, {
+      ...testClientOptions,
+      realtime: { ...testClientOptions.realtime, heartbeatIntervalMs: 5 },
+    });
+    const answered = new Promise<void>((resolve) => {
+      beating.realtime.onHeartbeat((status) => { if (status === 'ok') resolve(); });
+    });
+    beating.channel('beat').subscribe();
+    await answered;
+    expect(backend.realtime.received.some(([, , topic, event]) => topic === 'phoenix' && event === 'heartbeat')).toBe(true);
+    await beating.removeAllChannels();
   });
 });

@@ -4,6 +4,7 @@
 
 import type { ComponentType } from 'react';
 import { ScoringRoute } from '../scoring/scoring_route';
+import { SetupScreen } from '../setup/setup_screen';
 
 type Screen<Props = object> = ComponentType<Props> | undefined;
 
@@ -40,7 +41,7 @@ export const shellScreens: ShellScreens = {
   players: undefined,
   playerProfile: undefined,
   groundHome: undefined,
-  setup: undefined,
+  setup: SetupScreen,
   liveScorecard: undefined,
   myGrounds: undefined,
   registerGround: undefined,

@@ -56,17 +56,30 @@ export default async function setup(project: TestProject): Promise<() => Promise
     cwd: root,
     stdio: 'inherit',
   });
-  const port = await freePort();
-  const child = spawn(vite, ['preview', '--mode', 'test', '--outDir', outDir, '--port', String(port), '--strictPort'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  const baseUrl = `http://127.0.0.1:${port}`;
-  await waitForServer(`${baseUrl}/`, child);
+  // Another run on this machine can take the chosen port between the check
+  // and vite's own bind, so a failed start tries another port.
+  let child: ChildProcess | undefined;
+  let baseUrl = '';
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    child = spawn(vite, ['preview', '--mode', 'test', '--outDir', outDir, '--port', String(port), '--strictPort'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+    baseUrl = `http://127.0.0.1:${port}`;
+    try {
+      await waitForServer(`${baseUrl}/`, child);
+      break;
+    } catch (error) {
+      child.kill('SIGTERM');
+      if (attempt === 3) throw error;
+    }
+  }
+  const server = child;
   project.provide('baseUrl', baseUrl);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
-    child.kill('SIGTERM');
+    server.kill('SIGTERM');
     rmSync(resolve(root, outDir), { recursive: true, force: true });
   };
 }

@@ -124,8 +124,8 @@ describe('uploads', () => {
 
   it.each<{ situation: string; answer: JsonValue; text: string | RegExp }>([
     { situation: 'an unknown status', answer: { status: 'maybe' }, text: 'SyncFailure(rejected: unexpected answer: maybe)' },
-    { situation: 'an applied answer without a revision', answer: { status: 'applied' }, text: /^SyncFailure\(unreachable: MalformedAnswerError: "revision"/ },
-    { situation: 'a conflict without a reason', answer: { status: 'conflict' }, text: /^SyncFailure\(unreachable: MalformedAnswerError: "reason"/ },
+    { situation: 'an applied answer without a revision', answer: { status: 'applied' }, text: 'SyncFailure(unreachable: FormatException: unexpected revision: null)' },
+    { situation: 'a conflict without a reason', answer: { status: 'conflict' }, text: 'SyncFailure(unreachable: FormatException: unexpected reason: null)' },
     { situation: 'an answer that is not an object', answer: 'applied', text: /^SyncFailure\(unreachable: MalformedAnswerError/ },
   ])('fails on $situation', async ({ answer, text }) => {
     backend.onRpc('sync_fixture_match', () => answer);

@@ -3,7 +3,8 @@ import { SyncFailure } from '../failures';
 import type { JsonObject } from '../json';
 import { SyncApplied, SyncConflict, type CloudLibrary, type CloudMatch, type LibraryRows, type SyncGateway, type SyncOutcome } from '../sync_gateway';
 import { rest, RestError, sessionUserId } from './platform_errors';
-import { optionalInteger, requiredInteger, requiredText, rowOf, rowsOf, type AnswerRow } from './row_values';
+import { RowReader } from '../rows/row_reader';
+import { rowOf, rowsOf, type AnswerRow } from './row_values';
 
 /** Own rows are read in pages of this many, so no backend row cap truncates them. */
 export const PAGE_SIZE = 1000;
@@ -88,7 +89,8 @@ export class SupabaseSyncGateway implements SyncGateway {
       const revisions = new Map<string, number>();
       for (const row of rows) {
         if (row['fixture_id'] === undefined || row['fixture_id'] === null) {
-          revisions.set(requiredText(row, 'id'), requiredInteger(row, 'revision'));
+          const r = new RowReader(row);
+          revisions.set(r.text('id'), r.integer('revision'));
         }
       }
       return revisions;
@@ -99,7 +101,10 @@ export class SupabaseSyncGateway implements SyncGateway {
     return this.call(async () => {
       const rows = rowsOf(await rest(this.client.rpc('my_fixture_matches')), 'my_fixture_matches');
       const revisions = new Map<string, number>();
-      for (const row of rows) revisions.set(requiredText(row, 'match_id'), requiredInteger(row, 'revision'));
+      for (const row of rows) {
+        const r = new RowReader(row);
+        revisions.set(r.text('match_id'), r.integer('revision'));
+      }
       return revisions;
     });
   }
@@ -108,20 +113,20 @@ export class SupabaseSyncGateway implements SyncGateway {
     return this.call(async () => {
       const fixture = await rest(this.client.from('fixtures').select('id').eq('match_id', matchId).maybeSingle());
       if (fixture === null) throw new SyncFailure('rejected', 'fixture not found');
-      await rest(this.client.rpc('take_over_scoring', { p_fixture: requiredText(rowOf(fixture, 'fixtures'), 'id') }));
+      await rest(this.client.rpc('take_over_scoring', { p_fixture: new RowReader(rowOf(fixture, 'fixtures')).text('id') }));
     });
   }
 
   private sync(functionName: string, payload: JsonObject): Promise<SyncOutcome> {
     return this.call(async () => {
-      const answer = rowOf(await rest(this.client.rpc(functionName, { payload })), functionName);
-      const status = answer['status'];
+      const answer = new RowReader(rowOf(await rest(this.client.rpc(functionName, { payload })), functionName));
+      const status = answer.raw('status');
       if (status === 'applied' || status === 'already_applied') {
-        requiredInteger(answer, 'revision');
+        answer.integer('revision');
         return new SyncApplied();
       }
       if (status === 'conflict') {
-        return new SyncConflict(requiredText(answer, 'reason'), optionalInteger(answer, 'cloud_revision'));
+        return new SyncConflict(answer.text('reason'), answer.optionalInteger('cloud_revision') ?? undefined);
       }
       throw new SyncFailure('rejected', `unexpected answer: ${String(status)}`);
     });

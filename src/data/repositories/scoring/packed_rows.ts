@@ -28,17 +28,18 @@ function packedTable<T extends AnyTable>(table: T): PackedTable<T> {
     columnList: sql.join(columns.map((c) => sql.ref(c.sqlName))),
     toRow(values) {
       const row: Record<string, unknown> = {};
-      columns.forEach(({ field, sqlName, column }, i) => {
+      for (let i = 0; i < columns.length; i++) {
+        const { field, sqlName, column } = columns[i]!;
         const stored = values[i];
         if (stored === null || stored === undefined) {
           if (!column.isNullable) throw new RowMappingError(table.name, sqlName, 'is NULL');
           row[field] = null;
-          return;
+          continue;
         }
         const value: unknown = column.fromStored(stored);
         if (value === undefined) throw new RowMappingError(table.name, sqlName, `cannot be read as ${column.kind}`);
         row[field] = value;
-      });
+      }
       return Object.freeze(row) as RowOf<T>;
     },
   };

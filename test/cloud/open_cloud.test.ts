@@ -105,4 +105,19 @@ describe('openCloud', () => {
     expect(restarted.auth.current).toMatchObject({ id: 'user-2', email: 'two@example.com', name: 'Two' });
     await expect(restarted.sync.downloadLibrary()).rejects.toMatchObject({ kind: 'unreachable' });
   });
+
+  it('starts at once with the kept account when its token has expired and the server cannot be reached', async () => {
+    const storage = memoryStorage();
+    const first = await openCloud({ config: configured, createClient: factoryFor(backend), clientOptions: { auth: { storage, autoRefreshToken: false } }, google: new TestGoogleSignIn().willAnswer({ idToken: 'tok-3' }) });
+    backend.auth.acceptIdToken('tok-3', { id: 'user-3' });
+    await first.auth.signInWithGoogle();
+    const kept = JSON.parse(storage.items.get(SESSION_STORAGE_KEY) ?? '{}') as { expires_at: number };
+    storage.items.set(SESSION_STORAGE_KEY, JSON.stringify({ ...kept, expires_at: kept.expires_at - 7200 }));
+
+    const gone = await startTestBackend();
+    const unreachable = gone.url;
+    await gone.close();
+    const restarted = await openCloud({ config: configured, createClient: factoryFor(unreachable), clientOptions: { auth: { storage, autoRefreshToken: false } } });
+    expect(restarted.auth.current?.id).toBe('user-3');
+  });
 });

@@ -93,6 +93,10 @@ describe('ScoringRepository changes', () => {
     expect(await storedRows()).toEqual(rowsBefore);
     expect(await matchRepo.requireMatch(matchId)).toEqual(matchBefore);
     expect(changes).toEqual([]);
+    // The same change against the stored revision is written and announced once, after commit.
+    await repo.addEvent(matchId, play.ball(1, 0, 2), stored.revision);
+    expect(changes).toHaveLength(1);
+    expect(changes[0]).toEqual(expect.arrayContaining([{ table: 'matches', kind: 'update' }, { table: 'match_events', kind: 'insert' }]));
   });
 
   it.each([

@@ -14,14 +14,18 @@ export interface StoreOptions {
   readonly captainIndex?: number;
 }
 
-/** Replaces every script id (a1, B, ...) in an event by the stored match's id at the same place. */
-function translated(event: MatchEvent, ids: ReadonlyMap<string, string>): MatchEvent {
+/**
+ * Replaces every script id (a1, B, ...) in an event by the stored match's id
+ * at the same place. Event ids are unique across the whole table, so they
+ * take the match id as a prefix.
+ */
+function translated(event: MatchEvent, ids: ReadonlyMap<string, string>, matchId: string): MatchEvent {
   const swap = (value: unknown): unknown => {
     if (typeof value === 'string') return ids.get(value) ?? value;
     if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'id' || k === 'kind' ? v : swap(v)]));
     return value;
   };
-  return swap(event) as MatchEvent;
+  return { ...(swap(event) as MatchEvent), id: `${matchId}-${event.id}` };
 }
 
 /** The new match's id; every event of the script is recorded in order. */
@@ -51,7 +55,7 @@ export async function storeScript(services: AppServices, script: MatchScript, op
   const scoring = new ScoringRepository(services.database, services.repositories.match, systemClock, () => undefined);
   let revision = 0;
   for (const event of script.events) {
-    revision = (await scoring.addEvent(match.id, translated(event, ids), revision)).revision;
+    revision = (await scoring.addEvent(match.id, translated(event, ids, match.id), revision)).revision;
   }
   return match.id;
 }

@@ -1,0 +1,127 @@
+// Home: the update offer, the unfinished setup, then the matches on this
+// phone in progress, ready to start and completed.
+
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import SportsCricket from '@mui/icons-material/SportsCricket';
+import Stadium from '@mui/icons-material/Stadium';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+import { useNavigate } from 'react-router';
+import { useSetupDraft } from '../../providers/queries/draft';
+import { matchKeys, useMatchSummaries } from '../../providers/queries/matches';
+import { ActionBody } from '../common/bottom_action';
+import { EmptyState } from '../common/empty_state';
+import { LoadError } from '../common/load_error';
+import { SectionHeader } from '../common/section_header';
+import { MatchCard } from '../matches/match_card';
+import { NewMatchButton } from '../matches/new_match_button';
+import { useOpenAndRefresh } from '../matches/open_and_refresh';
+import { Brand } from '../theme/brand';
+import { ZemboLogo } from '../theme/zembo_logo';
+import { UpdateBanner } from '../update_banner';
+import { DraftCard } from './draft_card';
+import { completedShown, dashboardSections, draftTitle } from './dashboard_model';
+
+const emptyMessage = 'Tap "New match" to set up your first match. Everything is saved on this phone and works offline.';
+
+interface TopAction {
+  readonly key: string;
+  readonly icon: ReactElement;
+  readonly tooltip: string;
+  readonly location: string;
+}
+
+const topActions: readonly TopAction[] = [
+  { key: 'scan-handover', icon: <QrCodeScanner />, tooltip: 'Receive scoring by QR', location: '/scan-handover' },
+  { key: 'find-ground', icon: <Stadium />, tooltip: 'Find a ground', location: '/find-ground' },
+  { key: 'account', icon: <AccountCircle />, tooltip: 'Account', location: '/account' },
+];
+
+export function DashboardScreen() {
+  const summaries = useMatchSummaries();
+  const draft = useSetupDraft().data ?? undefined;
+  const queries = useQueryClient();
+  const navigate = useNavigate();
+  const openAndRefresh = useOpenAndRefresh();
+
+  let body;
+  if (summaries.data !== undefined) {
+    const sections = dashboardSections(summaries.data);
+    body = (
+      <Box sx={{ pb: '16px' }}>
+        <UpdateBanner />
+        {draft === undefined ? null : (
+          <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh('/setup')} />
+        )}
+        {summaries.data.length === 0 && draft === undefined ? (
+          <EmptyState icon={<SportsCricket />} title="No matches yet" message={emptyMessage} />
+        ) : null}
+        {sections.live.length === 0 ? null : (
+          <>
+            <SectionHeader title="In progress" />
+            {sections.live.map((s) => (
+              <MatchCard key={s.match.id} summary={s} />
+            ))}
+          </>
+        )}
+        {sections.ready.length === 0 ? null : (
+          <>
+            <SectionHeader title="Ready to start" />
+            {sections.ready.map((s) => (
+              <MatchCard key={s.match.id} summary={s} />
+            ))}
+          </>
+        )}
+        {sections.completed.length === 0 ? null : (
+          <>
+            <SectionHeader
+              title="Completed"
+              trailing={
+                sections.completedCount > completedShown ? (
+                  <Button data-testid="all-completed" onClick={() => void navigate('/matches')}>
+                    {`All ${sections.completedCount}`}
+                  </Button>
+                ) : undefined
+              }
+            />
+            {sections.completed.map((s) => (
+              <MatchCard key={s.match.id} summary={s} />
+            ))}
+          </>
+        )}
+      </Box>
+    );
+  } else if (summaries.isError) {
+    body = <LoadError error={summaries.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchKeys.summaries() })} />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="dashboard" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+        <Toolbar>
+          <Box sx={{ flex: 1 }}>
+            <ZemboLogo height={24} />
+          </Box>
+          {topActions.map((action) => (
+            <Tooltip key={action.key} title={action.tooltip}>
+              <IconButton aria-label={action.tooltip} data-testid={action.key} onClick={() => void navigate(action.location)} sx={{ color: Brand.ink }}>
+                {action.icon}
+              </IconButton>
+            </Tooltip>
+          ))}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ActionBody body={body} action={<NewMatchButton testId="new-match" />} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+// The Matches tab: every match on this phone, with status filters, under
+// the matches shared with the user.
+
+import SportsCricket from '@mui/icons-material/SportsCricket';
+import { AppBar, Box, Chip, CircularProgress, Toolbar } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { matchKeys, useMatchSummaries } from '../../providers/queries/matches';
+import { ActionBody } from '../common/bottom_action';
+import { EmptyState } from '../common/empty_state';
+import { LoadError } from '../common/load_error';
+import { Brand } from '../theme/brand';
+import { displayStyle } from '../theme/text_styles';
+import { MatchCard } from './match_card';
+import { matchFilters, passesFilter, type MatchFilter } from './match_status';
+import { NewMatchButton } from './new_match_button';
+import { SharedWithMe } from './shared_with_me';
+
+export function MatchesScreen() {
+  const summaries = useMatchSummaries();
+  const queries = useQueryClient();
+  const [status, setStatus] = useState<MatchFilter>('all');
+
+  let body;
+  if (summaries.data !== undefined) {
+    const shown = summaries.data.filter((s) => passesFilter(status, s));
+    body = (
+      <Box sx={{ pb: '16px' }}>
+        <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '12px' }}>
+          {matchFilters.map(({ filter, label }) => (
+            <Chip
+              key={filter}
+              data-testid={`filter-${filter}`}
+              label={label}
+              aria-pressed={filter === status}
+              color={filter === status ? 'primary' : 'default'}
+              variant={filter === status ? 'filled' : 'outlined'}
+              onClick={() => setStatus(filter)}
+            />
+          ))}
+        </Box>
+        <SharedWithMe />
+        {shown.length > 0 ? null : summaries.data.length === 0 ? (
+          <EmptyState icon={<SportsCricket />} title="No matches yet" message="Matches you set up appear here." />
+        ) : (
+          <EmptyState icon={<SportsCricket />} title="Nothing here" message="No matches with this status." />
+        )}
+        {shown.map((summary) => (
+          <MatchCard key={summary.match.id} summary={summary} />
+        ))}
+      </Box>
+    );
+  } else if (summaries.isError) {
+    body = <LoadError error={summaries.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchKeys.summaries() })} />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-testid="matches-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+        <Toolbar>
+          <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
+            Matches
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ActionBody body={body} action={<NewMatchButton testId="new-match-from-matches" />} />
+      </Box>
+    </Box>
+  );
+}

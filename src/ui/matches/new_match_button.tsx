@@ -1,0 +1,22 @@
+// The bottom action of the match lists: a new match, or the setup left unfinished.
+
+import Add from '@mui/icons-material/Add';
+import EditNote from '@mui/icons-material/EditNote';
+import { useSetupDraft } from '../../providers/queries/draft';
+import { BottomAction } from '../common/bottom_action';
+import { useOpenAndRefresh } from './open_and_refresh';
+
+export function NewMatchButton({ testId }: { readonly testId: string }) {
+  const draft = useSetupDraft();
+  const openAndRefresh = useOpenAndRefresh();
+  // Any saved row counts, also one whose text cannot be read.
+  const hasDraft = draft.data !== undefined && draft.data !== null;
+  return (
+    <BottomAction
+      testId={testId}
+      icon={hasDraft ? <EditNote /> : <Add />}
+      label={hasDraft ? 'Continue match setup' : 'New match'}
+      onPressed={() => void openAndRefresh('/setup')}
+    />
+  );
+}

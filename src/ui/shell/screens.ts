@@ -3,6 +3,9 @@
 // visit (React.lazy), so the first screen's code stays small.
 
 import type { ComponentType } from 'react';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { ScorecardRoute } from '../match_centre/scorecard_route';
+import { MatchesScreen } from '../matches/matches_screen';
 import { ScoringRoute } from '../scoring/scoring_route';
 import { SetupScreen } from '../setup/setup_screen';
 
@@ -34,8 +37,8 @@ export interface ShellScreens {
 }
 
 export const shellScreens: ShellScreens = {
-  dashboard: undefined,
-  matches: undefined,
+  dashboard: DashboardScreen,
+  matches: MatchesScreen,
   teams: undefined,
   teamDetail: undefined,
   players: undefined,
@@ -53,7 +56,7 @@ export const shellScreens: ShellScreens = {
   takeOver: undefined,
   club: undefined,
   account: undefined,
-  scorecard: undefined,
+  scorecard: ScorecardRoute,
   scoring: ScoringRoute,
   qrHandover: undefined,
 };

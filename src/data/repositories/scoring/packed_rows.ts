@@ -10,8 +10,19 @@
 
 import { sql, type RawBuilder } from 'kysely';
 import type { Executor } from '../../database/app_database';
+import { singleOrNone } from '../../database/operations';
 import type { AnyTable, RowOf } from '../../schema/table';
 import { RowMappingError } from '../../schema/table_errors';
+import {
+  matchEvents,
+  matches,
+  matchPlayers,
+  matchTeams,
+  type MatchEventRow,
+  type MatchPlayerRow,
+  type MatchRow,
+  type MatchTeamRow,
+} from '../../schema/tables';
 
 interface PackedTable<T extends AnyTable> {
   readonly columnList: RawBuilder<unknown>;
@@ -47,6 +58,18 @@ function packedTable<T extends AnyTable>(table: T): PackedTable<T> {
   return packed;
 }
 
+/** The packed rows of `table` where `column` holds `value`, as an SQL subquery giving one JSON text. */
+function packedRows(table: AnyTable, column: string, value: string, orderBy: readonly string[]): RawBuilder<string> {
+  const order = sql.join(orderBy.map((c) => sql.ref(c)));
+  return sql<string>`(SELECT json_group_array(json_array(${packedTable(table).columnList}) ORDER BY ${order})
+    FROM ${sql.table(table.name)} WHERE ${sql.ref(column)} = ${value})`;
+}
+
+function unpack<T extends AnyTable>(table: T, packed: string | null | undefined): readonly RowOf<T>[] {
+  const { toRow } = packedTable(table);
+  return (JSON.parse(packed ?? '[]') as unknown[][]).map(toRow);
+}
+
 /** The rows of `table` whose `match_id` is the match, in the order of `orderBy` (SQL column names). */
 export async function matchRowsOf<T extends AnyTable>(
   executor: Executor,
@@ -54,11 +77,32 @@ export async function matchRowsOf<T extends AnyTable>(
   matchId: string,
   orderBy: readonly string[],
 ): Promise<readonly RowOf<T>[]> {
-  const { columnList, toRow } = packedTable(table);
-  const order = sql.join(orderBy.map((column) => sql.ref(column)));
-  const { rows } = await sql<{ packed: string }>`
-    SELECT json_group_array(json_array(${columnList}) ORDER BY ${order}) AS packed
-    FROM ${sql.table(table.name)} WHERE match_id = ${matchId}`.execute(executor);
-  const packed = JSON.parse(rows[0]?.packed ?? '[]') as unknown[][];
-  return packed.map(toRow);
+  const { rows } = await sql<{ packed: string }>`SELECT ${packedRows(table, 'match_id', matchId, orderBy)} AS packed`.execute(executor);
+  return unpack(table, rows[0]?.packed);
+}
+
+export interface StoredMatchRows {
+  readonly match: MatchRow | undefined;
+  /** By side number. */
+  readonly teams: readonly MatchTeamRow[];
+  /** By side id, then batting order. */
+  readonly players: readonly MatchPlayerRow[];
+  /** By sequence number. */
+  readonly events: readonly MatchEventRow[];
+}
+
+/** Everything a replay needs of a stored match, in one statement. */
+export async function storedMatchRows(executor: Executor, matchId: string): Promise<StoredMatchRows> {
+  const { rows } = await sql<{ match: string; teams: string; players: string; events: string }>`SELECT
+    ${packedRows(matches, 'id', matchId, ['id'])} AS match,
+    ${packedRows(matchTeams, 'match_id', matchId, ['side'])} AS teams,
+    ${packedRows(matchPlayers, 'match_id', matchId, ['match_team_id', 'batting_order'])} AS players,
+    ${packedRows(matchEvents, 'match_id', matchId, ['seq'])} AS events`.execute(executor);
+  const row = rows[0];
+  return {
+    match: singleOrNone(unpack(matches, row?.match)),
+    teams: unpack(matchTeams, row?.teams),
+    players: unpack(matchPlayers, row?.players),
+    events: unpack(matchEvents, row?.events),
+  };
 }

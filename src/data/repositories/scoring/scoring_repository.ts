@@ -12,7 +12,7 @@ import { matches } from '../../schema/tables';
 import type { MatchRepository } from '../matches/match_repository';
 import { loadSetup } from '../matches/match_reads';
 import type { NewMatchPlayer } from '../matches/match_types';
-import { newEventRows, rewriteEventRows } from './event_rows';
+import { planEventRows, rewriteEventRows } from './event_rows';
 import { involvementOf } from './involvement';
 import { insertAddedPlayer, replaceInPlace } from './lineup';
 import { readStoredMatch, type StoredMatch, type StoredMatchRead } from './stored_match';
@@ -102,8 +102,8 @@ export class ScoringRepository {
       // The engine replays the whole new list and throws if any event is not allowed.
       const scorebook = apply(read.stored.scorebook);
       const now = this.clock();
-      const rows = newEventRows(matchId, read.rows, scorebook.events, now, this.scorer());
-      await rewriteEventRows(trx, matchId, read.rows, rows);
+      const plan = planEventRows(matchId, read.rows, scorebook.events, now, this.scorer());
+      await rewriteEventRows(trx, matchId, read.rows.length, plan);
       const revision = read.match.revision + 1;
       await writeSummary(trx, matchId, revision, scorebook, now);
       await this.stampStart(trx, read, scorebook, now);

@@ -4,12 +4,11 @@
 
 import { Scorebook } from 'zembo_engine';
 import type { Executor } from '../../database/app_database';
-import { CorruptMatchException, FormatException } from '../../errors';
+import { CorruptMatchException, FormatException, RecordNotFoundException } from '../../errors';
 import { EventCodec } from '../../event_codec';
-import { matchEvents, matchPlayers, matchTeams, type MatchEventRow, type MatchRow } from '../../schema/tables';
-import { requireMatch } from '../matches/match_reads';
+import type { MatchEventRow, MatchRow } from '../../schema/tables';
 import { buildSetup } from '../matches/match_setup';
-import { matchRowsOf } from './packed_rows';
+import { storedMatchRows } from './packed_rows';
 
 /** A loaded match: its replayed scorebook and the revision it reflects (the next change's expected revision). */
 export interface StoredMatch {
@@ -26,13 +25,9 @@ export interface StoredMatchRead {
 
 /** RecordNotFoundException for a missing match; CorruptMatchException for everything unreadable. */
 export async function readStoredMatch(executor: Executor, matchId: string): Promise<StoredMatchRead> {
-  const match = await requireMatch(executor, matchId);
-  const setup = buildSetup(
-    match,
-    await matchRowsOf(executor, matchTeams, matchId, ['side']),
-    await matchRowsOf(executor, matchPlayers, matchId, ['match_team_id', 'batting_order']),
-  );
-  const rows = await matchRowsOf(executor, matchEvents, matchId, ['seq']);
+  const { match, teams, players, events: rows } = await storedMatchRows(executor, matchId);
+  if (match === undefined) throw new RecordNotFoundException('match', matchId);
+  const setup = buildSetup(match, teams, players);
   let scorebook: Scorebook;
   try {
     rows.forEach((row, i) => {

@@ -3,6 +3,7 @@
 // The page must be left (navigated away from) before the app opens, because
 // only one page at a time may hold the database.
 
+import { sql } from 'kysely';
 import { Delivery, MatchRules, StartInnings } from 'zembo_engine';
 import { newUuid, systemClock } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
@@ -55,6 +56,39 @@ async function seedMatch(options: SeedOptions): Promise<string> {
   return row.id;
 }
 
-const api = { seedMatch };
+export interface RepositoryTimes {
+  /** Milliseconds of `ScoringRepository.load`, one per sample. */
+  readonly load: readonly number[];
+  /** Milliseconds of `ScoringRepository.addEvent` of one more dot ball, one per sample. */
+  readonly addEvent: readonly number[];
+  /** Milliseconds of one `SELECT 1` through the database worker, one per sample. */
+  readonly roundTrip: readonly number[];
+}
+
+/** Times the repository alone on this page, for a match seeded here; every sample adds a ball. */
+async function timeRepository(matchId: string, samples: number): Promise<RepositoryTimes> {
+  const load: number[] = [];
+  const addEvent: number[] = [];
+  const roundTrip: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    let t = performance.now();
+    await sql`SELECT 1`.execute(db.root);
+    roundTrip.push(performance.now() - t);
+    t = performance.now();
+    const stored = await scoring.load(matchId);
+    load.push(performance.now() - t);
+    const innings = stored.scorebook.state.currentInnings;
+    const bowler =
+      innings?.currentBowlerId ?? stored.scorebook.state.availableBowlers.find((p) => p.id !== innings?.previousOverBowlerIds[0])?.id;
+    if (bowler === undefined) throw new Error('nobody may bowl');
+    const ball = Delivery({ id: newUuid(), bowlerId: bowler, deliveryKind: 'legal', runs: 0, runSource: 'bat' });
+    t = performance.now();
+    await scoring.addEvent(matchId, ball, stored.revision);
+    addEvent.push(performance.now() - t);
+  }
+  return { load, addEvent, roundTrip };
+}
+
+const api = { seedMatch, timeRepository };
 export type ScoringSeedApi = typeof api;
 (window as unknown as { zemboScoringSeed: ScoringSeedApi }).zemboScoringSeed = api;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { Box, Button } from '@mui/material';
 import { canvasMeasure, sharedLabelSize } from '../common';
 import { Brand, displayStyle, fontFamily } from '../theme';
@@ -73,7 +73,7 @@ const extraText: CSSProperties = { fontWeight: 700, fontSize: 'min(14.5px, 3.6vw
  * then a row of text buttons. It stays enabled while a ball is being stored;
  * the controller ignores presses made then.
  */
-export function ScoringPad({ actions }: { readonly actions: PadActions }) {
+export const ScoringPad = memo(function ScoringPad({ actions }: { readonly actions: PadActions }) {
   const width = useWidth();
   const [measure] = useState(() => canvasMeasure(fontFamily, 700));
   const labelSize = sharedLabelSize(rowFourLabels, measure, width, { gap: 16, max: 15 });
@@ -138,4 +138,4 @@ export function ScoringPad({ actions }: { readonly actions: PadActions }) {
       </Box>
     </Box>
   );
-}
+});

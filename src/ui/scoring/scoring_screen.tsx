@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, useBlocker, useNavigate } from 'react-router';
 import {
@@ -50,7 +50,7 @@ import { ScoringController } from './controller/scoring_controller';
 import { BowlerPanel, NewBatterPanel, StartInningsPanel } from './innings_panels';
 import { asSentence, byesChoiceLabel, describeEvent, wideChoiceLabel } from './labels';
 import { ScoreArea } from './score_area';
-import { ScoringPad } from './scoring_pad';
+import { ScoringPad, type PadActions } from './scoring_pad';
 import {
   MoreAction,
   pickBallEdit,
@@ -137,7 +137,9 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
       case ActionOutcome.saved:
         // Lists and statistics are local lists; per-match values sit under the match.
         void queries.invalidateQueries({ queryKey: localRoot });
-        void queries.invalidateQueries({ queryKey: matchKeys.match(matchId) });
+        // Marked stale only: nothing on this page shows them, and refetching
+        // them here would put a query in the way of the next ball.
+        void queries.invalidateQueries({ queryKey: matchKeys.match(matchId), refetchType: 'none' });
         return true;
       case ActionOutcome.ignored:
         return false;
@@ -295,6 +297,23 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
     balls: editBalls,
   };
 
+  // The pad is drawn once: its keys call whatever the latest actions are.
+  const latestPad = useRef(padActions);
+  useLayoutEffect(() => {
+    latestPad.current = padActions;
+  });
+  const [stablePad] = useState<PadActions>(() => ({
+    runs: (n) => latestPad.current.runs(n),
+    wide: () => void latestPad.current.wide(),
+    noBall: () => void latestPad.current.noBall(),
+    byes: (source) => void latestPad.current.byes(source),
+    wicket: () => void latestPad.current.wicket(),
+    undo: () => void latestPad.current.undo(),
+    more: () => void latestPad.current.more(),
+    endInnings: () => void latestPad.current.endInnings(),
+    balls: () => void latestPad.current.balls(),
+  }));
+
   const row = c.matchRow;
   const title = row?.title ?? 'Match';
   if (row?.readOnly === true) return <Navigate to={`/match/${matchId}/scorecard`} replace />;
@@ -385,7 +404,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
               onStart={(event) => void act(c.submit(event))}
               onUndo={() => void undo()}
               onScorecard={() => void navigate(`/match/${matchId}/scorecard`)}
-              pad={<ScoringPad actions={padActions} />}
+              pad={<ScoringPad actions={stablePad} />}
               act={act}
             />
           </Box>

@@ -20,7 +20,15 @@ import {
   type MatchEvent,
   type Wicket,
 } from 'zembo_engine';
-import { asSentence, ballLabel, byesChoiceLabel, describeEvent, dismissalText, wicketName } from '.';
+import { rate } from '../../common';
+import { Events, testSetup } from '../test_support/scorebook_fixture';
+import {
+  asSentence,
+  ballLabel,
+  bowlerFiguresText,
+  bowlerPrompt,
+  byesChoiceLabel,
+  chaseText, describeEvent, dismissalText, runRate, wicketName } from '.';
 
 const names = (id: string): string => ({ s: 'Sam', n: 'Nia', b: 'Bo', f: 'Fay', bo2: 'Bo' })[id] ?? '-';
 
@@ -160,4 +168,41 @@ describe('messages as sentences', () => {
 it('labels the byes choices with a plural for every count but one', () => {
   expect([1, 2, 3].map((n) => byesChoiceLabel(n, 'bye'))).toEqual(['1 bye', '2 byes', '3 byes']);
   expect([1, 4].map((n) => byesChoiceLabel(n, 'leg-bye'))).toEqual(['1 leg-bye', '4 leg-byes']);
+});
+
+describe('score area figures', () => {
+  it.each([
+    { situation: 'before the first legal ball', total: 5, balls: 0, bpo: 6, text: '-' },
+    { situation: '20 runs from 15 balls', total: 20, balls: 15, bpo: 6, text: '8.00' },
+    { situation: '7 runs from 8 balls of 8 an over', total: 7, balls: 8, bpo: 8, text: '7.00' },
+  ])('run rate $situation', ({ total, balls, bpo, text }) => {
+    expect(rate(runRate(total, balls, bpo))).toBe(text);
+  });
+
+  it('writes the chase equation', () => {
+    // A target of 150 in 20 overs, at 100 for 2 after 12 overs.
+    expect(chaseText(150, 50, 48, rate((50 * 6) / 48))).toBe('Target 150 · need 50 from 48 balls · required rate 6.25');
+  });
+});
+
+describe('bowler texts', () => {
+  const caughtA2: Wicket = { type: 'caught', playerOutId: 'a2', fielderId: 'b2' };
+  it('writes figures as overs-maidens-runs-wickets', () => {
+    // b1: a maiden, then 3 balls of the next-but-one over for 9 runs and a wicket.
+    const events = new Events().start().balls(0, 0, 0, 0, 0, 0).bowler('b2').balls(1, 1, 1, 1, 1, 1).bowler('b1');
+    events.ball(4).ball(5).ball(0, 'legal', 'bat', caughtA2);
+    const innings = events.book(testSetup({ oversPerInnings: 3, maxOversPerBowler: 2 })).state.currentInnings;
+    const figures = innings?.bowler('b1');
+    expect(figures === undefined ? undefined : bowlerFiguresText(figures)).toBe('1.3-1-9-1');
+  });
+
+  it.each([
+    { situation: 'before the over', events: new Events().start(), prompt: 'Who bowls over 1?' },
+    { situation: 'after a wide only', events: new Events().start().ball(0, 'wide'), prompt: 'Who bowls over 1?' },
+    { situation: 'after a legal ball', events: new Events().start().ball(1), prompt: 'Who finishes over 1?' },
+    { situation: 'after a whole over', events: new Events().start().balls(0, 0, 0, 0, 0, 0), prompt: 'Who bowls over 2?' },
+  ])('asks for a bowler $situation', ({ events, prompt }) => {
+    const innings = events.book().state.currentInnings;
+    expect(innings === undefined ? undefined : bowlerPrompt(innings)).toBe(prompt);
+  });
 });

@@ -70,6 +70,21 @@ describe('opening the wizard', () => {
   });
 });
 
+describe('saving', () => {
+  it('says when a save fails, keeps the edit and stores the whole draft with the next one', async () => {
+    const { services } = await openWizard();
+    const repository = services.repositories.draft;
+    const save = repository.save.bind(repository);
+    repository.save = () => Promise.reject(new Error('disk full'));
+    type('title', 'Sun');
+    expect(await screen.findByText('Could not save the setup: Error: disk full')).toBeTruthy();
+    expect((screen.getByTestId('title') as HTMLInputElement).value).toBe('Sun');
+    repository.save = save;
+    type('venue', 'Oval');
+    expect(await storedDraft(services)).toMatchObject({ title: 'Sun', venue: 'Oval' });
+  });
+});
+
 describe('the match step', () => {
   it('refuses Next without a title, under the field and in the panel, until one character is typed', async () => {
     await openWizard();

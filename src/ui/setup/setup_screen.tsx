@@ -7,7 +7,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { newUuid } from '../../data/ids';
 import { accountKeys } from '../../providers/queries/account';
@@ -46,6 +46,8 @@ export function SetupScreen() {
   const redraw = () => setRevision((n) => n + 1);
   const [problem, setProblem] = useState<string>();
   const [busy, setBusy] = useState(false);
+  // The disabled button takes effect only at the next redraw: a second tap before it is dropped here.
+  const starting = useRef(false);
   const [guestNames, setGuestNames] = useState<readonly [string, string]>(['', '']);
 
   const [saver] = useState(
@@ -105,12 +107,14 @@ export function SetupScreen() {
   const back = () => change((d) => (d.step = step - 1));
 
   const start = async () => {
+    if (starting.current) return;
     const failing = firstFailingStep(draft);
     if (failing !== undefined) {
       change((d) => (d.step = failing.step));
       setProblem(failing.problem);
       return;
     }
+    starting.current = true;
     setBusy(true);
     try {
       let matchId: string | undefined;
@@ -144,6 +148,7 @@ export function SetupScreen() {
       void queryClient.invalidateQueries({ queryKey: draftKeys.draft });
       if (mounted.current) void navigate(`/match/${match.id}`, { replace: true });
     } catch (error) {
+      starting.current = false;
       if (!mounted.current) return;
       setBusy(false);
       setProblem(startProblem(error));

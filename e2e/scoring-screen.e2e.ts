@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import type { ScoringSeedApi, SeedOptions } from './pages/scoring_seed';
+
+async function openNewMatch(page: Page, options: SeedOptions): Promise<string> {
+  await page.goto(new URL('/e2e/pages/scoring-seed.html', baseUrl()).toString());
+  await page.waitForFunction(() => (window as unknown as { zemboScoringSeed?: unknown }).zemboScoringSeed !== undefined);
+  const matchId = await page.evaluate((o) => (window as unknown as { zemboScoringSeed: ScoringSeedApi }).zemboScoringSeed.seedMatch(o), options);
+  await page.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
+  return matchId;
+}
+
+/** Waits until the element with the test id shows exactly this text. */
+async function shows(page: Page, testId: string, value: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([id, v]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === v,
+      [testId, value] as const,
+      { timeout: 5000 },
+    );
+  } catch {
+    const actual = await page.getByTestId(testId).first().textContent({ timeout: 1000 }).catch(() => null);
+    expect(actual, testId).toBe(value);
+  }
+}
+
+describe('the scoring screen', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: Error[];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = await phoneContext(browser);
+    ({ page, errors } = await openPage(context, '/'));
+    await page.getByTestId('sign-in-google').click();
+    await page.getByTestId('tab-home').waitFor();
+  });
+
+  /** A 20-over match two overs in, with the bowler of the third over still to choose. */
+  async function twoOversIn(): Promise<void> {
+    await openNewMatch(page, { title: 'Twenty', overs: 20, players: 11, balls: 12 });
+    await page.getByTestId('bowler-prompt').waitFor();
+  }
+
+  it('shows the whole pad on a 360 x 640 screen, within thumb reach and without scrolling', async () => {
+    await twoOversIn();
+    await page.locator('[data-testid^="choose-bowler-"]').first().click();
+    const keys = ['run-0', 'run-1', 'run-2', 'run-3', 'run-4', 'run-6', 'wide', 'no-ball', 'bye', 'leg-bye', 'wicket', 'undo', 'more', 'end-innings', 'balls'];
+    for (const key of keys) {
+      const box = await page.getByTestId(key).boundingBox();
+      expect(box, key).not.toBeNull();
+      if (box === null) continue;
+      expect(box.y + box.height, key).toBeLessThanOrEqual(640);
+      expect(box.x + box.width, key).toBeLessThanOrEqual(360);
+      expect(box.height, key).toBeGreaterThanOrEqual(48);
+    }
+    const scrolls = await page.evaluate(() => document.scrollingElement !== null && document.scrollingElement.scrollHeight > window.innerHeight);
+    expect(scrolls).toBe(false);
+    for (const label of ['Undo', 'More', 'End innings', 'Edit balls']) {
+      const fits = await page.getByRole('button', { name: label, exact: true }).evaluate((e) => e.scrollWidth <= e.clientWidth);
+      expect(fits, label).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('records one ball for two quick taps on a run key', async () => {
+    await twoOversIn();
+    await page.locator('[data-testid^="choose-bowler-"]').first().click();
+    await page.getByTestId('run-4').evaluate((key) => {
+      (key as HTMLElement).click();
+      (key as HTMLElement).click();
+    });
+    await shows(page, 'score', '4/0');
+    await shows(page, 'overs', '2.1 / 20');
+    await page.waitForFunction(() => document.querySelector('.MuiLinearProgress-root') === null);
+    await shows(page, 'score', '4/0');
+  });
+
+  it('asks for the bowler who finishes an over after a change of bowler', async () => {
+    await twoOversIn();
+    await page.locator('[data-testid^="choose-bowler-"]').first().click();
+    await page.getByTestId('run-1').click();
+    await shows(page, 'overs', '2.1 / 20');
+    await page.getByTestId('more').click();
+    await page.getByTestId('more-changeBowler').click();
+    await shows(page, 'bowler-prompt', 'Who finishes over 3?');
+    await page.getByTestId('undo').click();
+    await shows(page, 'overs', '2.0 / 20');
+    await page.getByTestId('scoring-note').waitFor();
+    await shows(page, 'scoring-note', 'Undone: 1 run');
+  });
+
+  it('asks before leaving an innings under way, and not before the match starts', async () => {
+    await twoOversIn();
+    await page.getByTestId('scoring-back').click();
+    await shows(page, 'confirm-dialog', 'Leave scoring?Everything scored so far is saved. You can resume this match from the home screen.CancelLeave');
+    await page.getByTestId('confirm-cancel').click();
+    await page.getByTestId('bowler-prompt').waitFor();
+    await page.getByTestId('scoring-back').click();
+    await page.getByTestId('confirm-action').click();
+    await page.getByTestId('tab-home').waitFor();
+
+    await openNewMatch(page, { title: 'Not started', overs: 5, players: 4 });
+    await page.getByTestId('start-innings').waitFor();
+    await page.getByTestId('scoring-back').click();
+    await page.getByTestId('tab-home').waitFor();
+    expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+  });
+
+  it("shows the engine's refusal as a sentence", async () => {
+    await openNewMatch(page, { title: 'Openers', overs: 5, players: 4 });
+    await page.getByTestId('start-innings').waitFor();
+    const striker = page.locator('[data-testid^="opener-striker-"]');
+    const nonStriker = page.locator('[data-testid^="opener-non-striker-"]');
+    await nonStriker.selectOption({ index: 0 });
+    expect(await nonStriker.inputValue()).toBe(await striker.inputValue());
+    await page.getByTestId('start-innings').click();
+    await page.getByText('The opening batters must be two different players.', { exact: true }).waitFor();
+    await page.getByTestId('start-innings').waitFor();
+  });
+
+  it('explains that handing over is for scheduled matches, and offers no share without the cloud', async () => {
+    await twoOversIn();
+    await page.getByTestId('scoring-menu').click();
+    expect(await page.getByTestId('share-match').count()).toBe(0);
+    await page.getByTestId('hand-over').click();
+    await page.getByTestId('hand-over-fixtures-only').getByText('Handover is for scheduled matches').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('bowler-prompt').waitFor();
+  });
+});

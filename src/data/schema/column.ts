@@ -96,25 +96,29 @@ export class Column<K extends ColumnKind, N extends boolean = false, D extends b
    * Stored value back to the app value, or undefined when the stored value
    * cannot be read as this kind (the caller reports where).
    */
-  fromStored(stored: unknown): ValueOf<K> | undefined;
-  fromStored(stored: unknown): string | number | boolean | Date | undefined {
-    switch (this.kind) {
-      case 'text':
-        return typeof stored === 'string' ? stored : undefined;
-      case 'integer':
-        return readInteger(stored);
-      case 'boolean': {
-        // Any non-zero value reads as true; the CHECK keeps the app's own writes at 0/1.
-        const n = readInteger(stored);
-        return n === undefined ? undefined : n !== 0;
-      }
-      case 'dateTime': {
-        const seconds = readInteger(stored);
-        return seconds === undefined ? undefined : new Date(seconds * 1000);
-      }
-    }
+  fromStored(stored: unknown): ValueOf<K> | undefined {
+    return this.reader(stored);
+  }
+
+  /** The conversion `fromStored` applies, as a plain function: for row mappers that look it up once per column. */
+  get reader(): (stored: unknown) => ValueOf<K> | undefined {
+    return STORED_READERS[this.kind];
   }
 }
+
+const STORED_READERS: { readonly [K in ColumnKind]: (stored: unknown) => ValueOf<K> | undefined } = {
+  text: (stored) => (typeof stored === 'string' ? stored : undefined),
+  integer: (stored) => readInteger(stored),
+  // Any non-zero value reads as true; the CHECK keeps the app's own writes at 0/1.
+  boolean: (stored) => {
+    const n = readInteger(stored);
+    return n === undefined ? undefined : n !== 0;
+  },
+  dateTime: (stored) => {
+    const seconds = readInteger(stored);
+    return seconds === undefined ? undefined : new Date(seconds * 1000);
+  },
+};
 
 /**
  * A time as whole seconds since the epoch: the instant in milliseconds divided

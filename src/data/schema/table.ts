@@ -80,6 +80,17 @@ export type StoredTableOf<T extends AnyTable> = {
 /** A result row as SQLite returns it, keyed by SQL column name (or prefix.column). */
 export type RawRow = Readonly<Record<string, unknown>>;
 
+/** How one column of a result row is read: worked out once, then applied to every row. */
+interface ColumnReader {
+  readonly field: string;
+  readonly sqlName: string;
+  /** The result row's key: the SQL name, or "prefix.sqlName". */
+  readonly key: string;
+  readonly isNullable: boolean;
+  readonly kind: ColumnKind;
+  readonly read: (stored: unknown) => unknown;
+}
+
 export interface TableOptions<C extends Columns> {
   readonly columns: C;
   readonly primaryKey: readonly (keyof C & string)[];
@@ -129,23 +140,47 @@ export class Table<Name extends string, C extends Columns> {
    * value that is not of the column's kind, is an error.
    */
   decode(raw: RawRow, prefix?: string): RowOf<this> {
+    const readers = this.#readersFor(prefix);
     const row: Record<string, unknown> = {};
-    for (const field of this.fields) {
-      const column = this.columns[field];
-      const key = prefix === undefined ? this.sqlColumn(field) : `${prefix}.${this.sqlColumn(field)}`;
-      const stored = raw[key];
+    for (let i = 0; i < readers.length; i++) {
+      const reader = readers[i]!;
+      const stored = raw[reader.key];
       if (stored === null || stored === undefined) {
-        if (!column.isNullable) throw new RowMappingError(this.name, this.sqlColumn(field), 'is NULL');
-        row[field] = null;
+        if (!reader.isNullable) throw new RowMappingError(this.name, reader.sqlName, 'is NULL');
+        row[reader.field] = null;
         continue;
       }
-      const value = column.fromStored(stored);
-      if (value === undefined) {
-        throw new RowMappingError(this.name, this.sqlColumn(field), `cannot be read as ${column.kind}`);
-      }
-      row[field] = value;
+      const value = reader.read(stored);
+      if (value === undefined) throw new RowMappingError(this.name, reader.sqlName, `cannot be read as ${reader.kind}`);
+      row[reader.field] = value;
     }
     return Object.freeze(row) as RowOf<this>;
+  }
+
+  // Decoding is on the path of every read, and a 300-ball match is 6,600
+  // values: working out each column's key and converter again per value cost
+  // more than the query itself. So they are worked out once per prefix. The
+  // prefixes are constants in the queries, so the cache stays small.
+  readonly #readers = new Map<string | undefined, readonly ColumnReader[]>();
+
+  #readersFor(prefix: string | undefined): readonly ColumnReader[] {
+    let readers = this.#readers.get(prefix);
+    if (readers === undefined) {
+      readers = this.fields.map((field) => {
+        const column = this.columns[field]!;
+        const sqlName = this.sqlColumn(field);
+        return {
+          field,
+          sqlName,
+          key: prefix === undefined ? sqlName : `${prefix}.${sqlName}`,
+          isNullable: column.isNullable,
+          kind: column.kind,
+          read: column.reader,
+        };
+      });
+      this.#readers.set(prefix, readers);
+    }
+    return readers;
   }
 
   /**

@@ -8,6 +8,8 @@ import { DraftRepository } from '../data/repositories/device/draft_repository';
 import { PlayerRepository } from '../data/repositories/library/player_repository';
 import { TeamRepository } from '../data/repositories/library/team_repository';
 import { MatchRepository } from '../data/repositories/matches/match_repository';
+import { ScoringRepository } from '../data/repositories/scoring/scoring_repository';
+import { StatsRepository } from '../data/repositories/stats/stats_repository';
 import { SyncService } from '../sync/sync_service';
 import type { Appearance } from '../ui/theme/appearance';
 import { AppearanceNotifier } from '../ui/theme/appearance_notifier';
@@ -16,7 +18,7 @@ import type { UpdateSource } from '../update/update_source';
 import { AccountNotifier } from './account_notifier';
 import { AvatarVersions } from './avatar_versions';
 import { createAppQueryClient } from './query_client';
-import type { AppServices, OpenUrl } from './services';
+import type { AppServices, OpenUrl, Repositories } from './services';
 import { ValueStore } from './value_store';
 
 /** What start-up hands to the app: the database, the stored appearance, the five gateways, the incoming links and the update source. */
@@ -45,12 +47,17 @@ export const openInNewTab: OpenUrl = (url) => {
 
 export function buildServices(overrides: RootOverrides): AppServices {
   const { database, gateways } = overrides;
-  const repositories = {
+  const match = new MatchRepository(database, newUuid, systemClock);
+  // The scorer of a change is whoever is signed in when it is made.
+  const scoring = new ScoringRepository(database, match, systemClock, (): string | undefined => account.get()?.id);
+  const repositories: Repositories = {
     draft: new DraftRepository(database, systemClock),
-    match: new MatchRepository(database, newUuid, systemClock),
+    match,
     player: new PlayerRepository(database, newUuid, systemClock),
     team: new TeamRepository(database, newUuid, systemClock),
     deviceOwner: new DeviceOwnerRepository(database, systemClock),
+    scoring,
+    stats: new StatsRepository(database, scoring),
   };
   const syncService = new SyncService(database, gateways.sync);
   const restoredData = new ValueStore(0);

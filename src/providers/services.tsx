@@ -13,6 +13,8 @@ import type { DraftRepository } from '../data/repositories/device/draft_reposito
 import type { PlayerRepository } from '../data/repositories/library/player_repository';
 import type { TeamRepository } from '../data/repositories/library/team_repository';
 import type { MatchRepository } from '../data/repositories/matches/match_repository';
+import type { ScoringRepository } from '../data/repositories/scoring/scoring_repository';
+import type { StatsRepository } from '../data/repositories/stats/stats_repository';
 import type { AppearanceNotifier } from '../ui/theme/appearance_notifier';
 import type { UpdateDismissals } from '../update/update_dismissals';
 import type { UpdateSource } from '../update/update_source';
@@ -26,6 +28,9 @@ export interface Repositories {
   readonly player: PlayerRepository;
   readonly team: TeamRepository;
   readonly deviceOwner: DeviceOwnerRepository;
+  /** Scoring changes, stamped with the signed-in account as their scorer. */
+  readonly scoring: ScoringRepository;
+  readonly stats: StatsRepository;
 }
 
 /** Opens an address in another tab or app; true when it was opened. */

@@ -66,6 +66,23 @@ describe('value conversion', () => {
     const row = syncMeta.decode({ 'm.key': 'a', 'm.value': 'b', key: 'other' }, 'm');
     expect(row).toEqual({ key: 'a', value: 'b' });
   });
+
+  it('reads each prefix of one table under its own names, in any order of use', () => {
+    const raw = { key: 'plain', value: 'p', 'a.key': 'from a', 'a.value': 'av', 'b.key': 'from b', 'b.value': 'bv' };
+    expect([syncMeta.decode(raw, 'a'), syncMeta.decode(raw), syncMeta.decode(raw, 'b'), syncMeta.decode(raw, 'a')]).toEqual([
+      { key: 'from a', value: 'av' },
+      { key: 'plain', value: 'p' },
+      { key: 'from b', value: 'bv' },
+      { key: 'from a', value: 'av' },
+    ]);
+  });
+
+  it('reads a row given as values in field order like the same row keyed by column', () => {
+    const values = matchResults.fields.map((field) => resultRaw[matchResults.sqlColumn(field) as keyof typeof resultRaw]);
+    const row = matchResults.decodeValues(values);
+    expect(row).toEqual(matchResults.decode(resultRaw));
+    expect(Object.isFrozen(row)).toBe(true);
+  });
 });
 
 describe('insert check', () => {
@@ -114,6 +131,8 @@ describe('row mapping', () => {
   ])('fails on $situation', ({ raw, text }) => {
     expect(() => matchResults.decode(raw)).toThrow(RowMappingError);
     expect(() => matchResults.decode(raw)).toThrow(text);
+    const values = matchResults.fields.map((field) => (raw as Record<string, unknown>)[matchResults.sqlColumn(field)]);
+    expect(() => matchResults.decodeValues(values)).toThrow(text);
   });
 });
 

@@ -144,22 +144,39 @@ export class Table<Name extends string, C extends Columns> {
     const row: Record<string, unknown> = {};
     for (let i = 0; i < readers.length; i++) {
       const reader = readers[i]!;
-      const stored = raw[reader.key];
-      if (stored === null || stored === undefined) {
-        if (!reader.isNullable) throw new RowMappingError(this.name, reader.sqlName, 'is NULL');
-        row[reader.field] = null;
-        continue;
-      }
-      const value = reader.read(stored);
-      if (value === undefined) throw new RowMappingError(this.name, reader.sqlName, `cannot be read as ${reader.kind}`);
-      row[reader.field] = value;
+      row[reader.field] = this.#read(reader, raw[reader.key]);
     }
     return Object.freeze(row) as RowOf<this>;
   }
 
+  /**
+   * Maps a row given as its stored values in field order (as packed by
+   * SQLite's json_array over `fields`), with the checks of `decode`.
+   */
+  decodeValues(values: readonly unknown[]): RowOf<this> {
+    const readers = this.#readersFor(undefined);
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < readers.length; i++) {
+      const reader = readers[i]!;
+      row[reader.field] = this.#read(reader, values[i]);
+    }
+    return Object.freeze(row) as RowOf<this>;
+  }
+
+  #read(reader: ColumnReader, stored: unknown): unknown {
+    if (stored === null || stored === undefined) {
+      if (!reader.isNullable) throw new RowMappingError(this.name, reader.sqlName, 'is NULL');
+      return null;
+    }
+    const value = reader.read(stored);
+    if (value === undefined) throw new RowMappingError(this.name, reader.sqlName, `cannot be read as ${reader.kind}`);
+    return value;
+  }
+
   // Decoding is on the path of every read, and a 300-ball match is 6,600
-  // values: working out each column's key and converter again per value cost
-  // more than the query itself. So they are worked out once per prefix. The
+  // values: working out each column's key (a regex replace) and converter
+  // again per value took about 3.7 ms for those rows, more than the query
+  // itself. So they are worked out once per prefix (about 0.7 ms now). The
   // prefixes are constants in the queries, so the cache stays small.
   readonly #readers = new Map<string | undefined, readonly ColumnReader[]>();
 

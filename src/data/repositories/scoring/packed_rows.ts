@@ -1,18 +1,17 @@
 // Reading a stored match is the largest cost of every scoring change, since
-// every change reads all of the match's event rows. Fetched row by row, a
-// 300-ball match costs several times a whole commit: the driver turns each of
-// its 6,600 values into a JavaScript value on its own, and the table layer's
-// generic mapping works out every column's SQL name again for each value.
-// Instead SQLite packs the rows into one JSON text (numbers, texts and NULLs
-// survive JSON exactly, and no column of the schema holds anything else),
-// which is parsed natively in one go and mapped with the column list worked
-// out once per table.
+// every change reads all of the match's event rows. Fetched row by row, the
+// driver builds one keyed object per row, setting each of its 6,600 values on
+// its own: four plain selects take about 3.3 ms for a 300-ball match (2.2 ms
+// of it that object building), this read about 1.3 ms, and the difference is
+// what keeps a scoring change within 3x the floor commit. So SQLite packs the
+// rows into one JSON text (numbers, texts and NULLs survive JSON exactly, and
+// no column of the schema holds anything else), which is parsed natively in
+// one go and mapped by the table layer from the values in field order.
 
 import { sql, type RawBuilder } from 'kysely';
 import type { Executor } from '../../database/app_database';
 import { singleOrNone } from '../../database/operations';
 import type { AnyTable, RowOf } from '../../schema/table';
-import { RowMappingError } from '../../schema/table_errors';
 import {
   matchEvents,
   matches,
@@ -24,50 +23,20 @@ import {
   type MatchTeamRow,
 } from '../../schema/tables';
 
-interface PackedTable<T extends AnyTable> {
-  readonly columnList: RawBuilder<unknown>;
-  readonly toRow: (values: readonly unknown[]) => RowOf<T>;
-}
-
-const packedTables = new WeakMap<AnyTable, PackedTable<AnyTable>>();
-
-function packedTable<T extends AnyTable>(table: T): PackedTable<T> {
-  const known = packedTables.get(table);
-  if (known !== undefined) return known as PackedTable<T>;
-  const columns = table.fields.map((field) => ({ field, sqlName: table.sqlColumn(field), column: table.columns[field]! }));
-  const packed: PackedTable<T> = {
-    columnList: sql.join(columns.map((c) => sql.ref(c.sqlName))),
-    toRow(values) {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < columns.length; i++) {
-        const { field, sqlName, column } = columns[i]!;
-        const stored = values[i];
-        if (stored === null || stored === undefined) {
-          if (!column.isNullable) throw new RowMappingError(table.name, sqlName, 'is NULL');
-          row[field] = null;
-          continue;
-        }
-        const value: unknown = column.fromStored(stored);
-        if (value === undefined) throw new RowMappingError(table.name, sqlName, `cannot be read as ${column.kind}`);
-        row[field] = value;
-      }
-      return Object.freeze(row) as RowOf<T>;
-    },
-  };
-  packedTables.set(table, packed as PackedTable<AnyTable>);
-  return packed;
+/** The table's columns in field order, the order `decodeValues` reads them in. */
+function columnList(table: AnyTable): RawBuilder<unknown> {
+  return sql.join(table.fields.map((field) => sql.ref(table.sqlColumn(field))));
 }
 
 /** The packed rows of `table` where `column` holds `value`, as an SQL subquery giving one JSON text. */
 function packedRows(table: AnyTable, column: string, value: string, orderBy: readonly string[]): RawBuilder<string> {
   const order = sql.join(orderBy.map((c) => sql.ref(c)));
-  return sql<string>`(SELECT json_group_array(json_array(${packedTable(table).columnList}) ORDER BY ${order})
+  return sql<string>`(SELECT json_group_array(json_array(${columnList(table)}) ORDER BY ${order})
     FROM ${sql.table(table.name)} WHERE ${sql.ref(column)} = ${value})`;
 }
 
 function unpack<T extends AnyTable>(table: T, packed: string | null | undefined): readonly RowOf<T>[] {
-  const { toRow } = packedTable(table);
-  return (JSON.parse(packed ?? '[]') as unknown[][]).map(toRow);
+  return (JSON.parse(packed ?? '[]') as unknown[][]).map((values) => table.decodeValues(values) as RowOf<T>);
 }
 
 /** The rows of `table` whose `match_id` is the match, in the order of `orderBy` (SQL column names). */

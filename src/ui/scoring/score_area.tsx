@@ -8,6 +8,7 @@ import { BallChip } from '../ball_chip';
 import { InitialAvatar, Pill, rate } from '../common';
 import { Brand, displayStyle, eyebrowStyle } from '../theme';
 import type { ScoringController } from './controller/scoring_controller';
+import { useControllerBusy } from './use_controller_busy';
 import { ballsLeft, bowlerFiguresText, chaseText, overStripHeading, runRate } from './labels';
 
 function Panel({ children, padding }: { readonly children: ReactNode; readonly padding: string }) {
@@ -108,6 +109,27 @@ function BatterRow({
   );
 }
 
+function SwapButton({
+  controller,
+  bothIn,
+  onSwapStrike,
+}: {
+  readonly controller: ScoringController;
+  readonly bothIn: boolean;
+  readonly onSwapStrike: () => void;
+}) {
+  const busy = useControllerBusy(controller);
+  return (
+    <Tooltip title="Swap strike">
+      <span>
+        <IconButton data-testid="swap-strike" aria-label="Swap strike" disabled={!bothIn || busy} onClick={onSwapStrike} sx={{ color: Brand.link }}>
+          <SwapVertIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
 function LiveScore({
   controller,
   innings,
@@ -124,7 +146,7 @@ function LiveScore({
   const bowlerId = controller.bowlerId;
   const figures = bowlerId === undefined ? undefined : innings.bowler(bowlerId);
   const strip = innings.currentOverBalls.length > 0 ? innings.currentOverBalls : innings.previousOverBalls;
-  const canSwap = innings.strikerId !== undefined && innings.nonStrikerId !== undefined && !controller.busy;
+  const bothIn = innings.strikerId !== undefined && innings.nonStrikerId !== undefined;
   return (
     <Box sx={{ px: '12px', py: '8px' }}>
       <Panel padding="16px">
@@ -171,13 +193,7 @@ function LiveScore({
               accountIds={accountIds}
             />
           </Box>
-          <Tooltip title="Swap strike">
-            <span>
-              <IconButton data-testid="swap-strike" aria-label="Swap strike" disabled={!canSwap} onClick={onSwapStrike} sx={{ color: Brand.link }}>
-                <SwapVertIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <SwapButton controller={controller} bothIn={bothIn} onSwapStrike={onSwapStrike} />
         </Box>
         <Divider sx={{ my: '8px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>

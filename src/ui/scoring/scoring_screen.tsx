@@ -61,6 +61,7 @@ import {
   pickWicket,
   useSheetHost,
 } from './sheets';
+import { useControllerBusy } from './use_controller_busy';
 import { useScoringRepositories } from './use_scoring_repositories';
 
 const NOTE_MS = 4000;
@@ -98,7 +99,15 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   // cleanup and the effect again for the same page (its development checks
   // do), so the controller is disposed only once nobody has subscribed again.
   useEffect(() => {
-    const unsubscribe = c.subscribe(redraw);
+    // The page redraws when what it draws changes; the busy flag alone redraws
+    // only the elements that show it.
+    let drawn: readonly unknown[] = [];
+    const unsubscribe = c.subscribe(() => {
+      const now = [c.stored, c.bowlerId, c.matchRow, c.loadError];
+      if (now.every((value, i) => Object.is(value, drawn[i]))) return;
+      drawn = now;
+      redraw();
+    });
     void c.load();
     const onVisible = (): void => {
       if (document.visibilityState === 'visible' && !c.busy) void c.load();
@@ -387,7 +396,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
           <Box data-testid="score-area" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <ScoreArea controller={c} accountIds={accountIds} onSwapStrike={swapStrike} />
           </Box>
-          {c.busy && <LinearProgress sx={{ height: 2 }} />}
+          <BusyLine controller={c} />
           {note !== undefined && (
             <Box
               data-testid="scoring-note"
@@ -438,6 +447,10 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
       </Dialog>
     </Box>
   );
+}
+
+function BusyLine({ controller }: { readonly controller: ScoringController }) {
+  return useControllerBusy(controller) ? <LinearProgress sx={{ height: 2 }} /> : null;
 }
 
 function BottomPanel({

@@ -45,8 +45,8 @@ import { matchKeys, useMatchAccountIds } from '../../providers/queries/matches';
 import { useServices } from '../../providers/services';
 import { LoadError, useConfirm, useMounted, useShowMessage } from '../common';
 import { Brand, displayStyle } from '../theme';
-import { ActionOutcome, type ActionResult } from './controller/action_result';
-import { ScoringController } from './controller/scoring_controller';
+import { ActionOutcome, ActionResult } from './controller/action_result';
+import { ScoringController, type DeliveryOptions } from './controller/scoring_controller';
 import { BowlerPanel, NewBatterPanel, StartInningsPanel } from './innings_panels';
 import { asSentence, byesChoiceLabel, describeEvent, wideChoiceLabel } from './labels';
 import { ScoreArea } from './score_area';
@@ -162,6 +162,11 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
     }
   };
 
+  // A tap that lands after the last ball of an over was stored, before the
+  // bowler panel is drawn, finds no bowler: it records nothing.
+  const submitBall = (runs: number, options?: DeliveryOptions): Promise<ActionResult> =>
+    c.bowlerId === undefined ? Promise.resolve(ActionResult.ignored) : c.submit(c.delivery(runs, options));
+
   const leave = async (): Promise<void> => {
     if (c.stored !== undefined && c.state.status === MatchStatus.inProgress) {
       const yes = await confirm({
@@ -218,7 +223,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
     const id = c.newId();
     switch (action) {
       case MoreAction.fiveRuns:
-        await act(c.submit(c.delivery(5)));
+        await act(submitBall(5));
         return;
       case MoreAction.penaltyRuns: {
         const { teamA, teamB } = c.setup;
@@ -276,28 +281,27 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   };
 
   const padActions = {
-    runs: (n: number) => void act(c.submit(c.delivery(n))),
+    runs: (n: number) => void act(submitBall(n)),
     wide: async () => {
       const n = await pickRuns(sheets, 'Wide', [0, 1, 2, 3, 4], wideChoiceLabel);
-      if (n !== undefined && mounted.current) await act(c.submit(c.delivery(n, { kind: 'wide' })));
+      if (n !== undefined && mounted.current) await act(submitBall(n, { kind: 'wide' }));
     },
     noBall: async () => {
       const choice = await pickNoBall(sheets);
       if (choice !== undefined && mounted.current) {
-        await act(c.submit(c.delivery(choice.runs, { kind: 'noBall', runSource: choice.source })));
+        await act(submitBall(choice.runs, { kind: 'noBall', runSource: choice.source }));
       }
     },
     byes: async (source: 'bye' | 'legBye') => {
       const noun = source === RunSource.bye ? 'bye' : 'leg-bye';
       const n = await pickRuns(sheets, source === RunSource.bye ? 'Byes' : 'Leg-byes', [1, 2, 3, 4], (r) => byesChoiceLabel(r, noun));
-      if (n !== undefined && mounted.current) await act(c.submit(c.delivery(n, { runSource: source })));
+      if (n !== undefined && mounted.current) await act(submitBall(n, { runSource: source }));
     },
     wicket: async () => {
       const w = await pickWicket(sheets, c.playerName, c.state);
       if (w !== undefined && mounted.current) {
-        await act(
-          c.submit(c.delivery(w.runs, { kind: w.kind, wicket: { type: w.type, playerOutId: w.playerOutId, fielderId: w.fielderId } })),
-        );
+        const wicket = { type: w.type, playerOutId: w.playerOutId, fielderId: w.fielderId };
+        await act(submitBall(w.runs, { kind: w.kind, wicket }));
       }
     },
     undo,

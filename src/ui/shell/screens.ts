@@ -3,11 +3,9 @@
 // visit (React.lazy), so the first screen's code stays small.
 
 import type { ComponentType } from 'react';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { ScorecardRoute } from '../match_centre/scorecard_route';
-import { MatchesScreen } from '../matches/matches_screen';
 import { ScoringRoute } from '../scoring/scoring_route';
-import { SetupScreen } from '../setup/setup_screen';
+import { lazyScreen } from './lazy_screen';
 
 type Screen<Props = object> = ComponentType<Props> | undefined;
 
@@ -37,14 +35,14 @@ export interface ShellScreens {
 }
 
 export const shellScreens: ShellScreens = {
-  dashboard: DashboardScreen,
-  matches: MatchesScreen,
+  dashboard: lazyScreen(async () => (await import('../dashboard/dashboard_screen')).DashboardScreen),
+  matches: lazyScreen(async () => (await import('../matches/matches_screen')).MatchesScreen),
   teams: undefined,
   teamDetail: undefined,
   players: undefined,
   playerProfile: undefined,
   groundHome: undefined,
-  setup: SetupScreen,
+  setup: lazyScreen(async () => (await import('../setup/setup_screen')).SetupScreen),
   liveScorecard: undefined,
   myGrounds: undefined,
   registerGround: undefined,

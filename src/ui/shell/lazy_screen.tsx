@@ -11,7 +11,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     return (
       <Suspense
         fallback={
-          <Box sx={{ minHeight: '50dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress />
           </Box>
         }

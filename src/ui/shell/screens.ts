@@ -3,8 +3,6 @@
 // visit (React.lazy), so the first screen's code stays small.
 
 import type { ComponentType } from 'react';
-import { ScorecardRoute } from '../match_centre/scorecard_route';
-import { ScoringRoute } from '../scoring/scoring_route';
 import { lazyScreen } from './lazy_screen';
 
 type Screen<Props = object> = ComponentType<Props> | undefined;
@@ -54,7 +52,7 @@ export const shellScreens: ShellScreens = {
   takeOver: undefined,
   club: undefined,
   account: undefined,
-  scorecard: ScorecardRoute,
-  scoring: ScoringRoute,
+  scorecard: lazyScreen(async () => (await import('../match_centre/scorecard_screen')).ScorecardScreen),
+  scoring: lazyScreen(async () => (await import('../scoring/scoring_screen')).ScoringScreen),
   qrHandover: undefined,
 };

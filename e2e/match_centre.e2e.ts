@@ -1,29 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { seedMatch, shows, signIn } from './app_steps';
 import type { MatchCentreSeedApi, ListSeed } from './pages/match_centre_seed';
-import type { ScoringSeedApi, SeedOptions } from './pages/scoring_seed';
 
 declare global {
   interface Window {
-    zemboScoringSeed?: ScoringSeedApi;
     zemboMatchCentreSeed?: MatchCentreSeedApi;
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('sign-in-google').click();
-  await page.getByTestId('tab-home').waitFor();
-}
-
-/** Creates an unstarted match through the scoring seed page; the app is left while it runs. */
-async function seedNewMatch(page: Page, options: SeedOptions): Promise<string> {
-  await page.goto(new URL('/e2e/pages/scoring-seed.html', baseUrl()).toString());
-  await page.waitForFunction(() => window.zemboScoringSeed !== undefined);
-  const matchId = await page.evaluate((o) => window.zemboScoringSeed?.seedMatch(o), options);
-  if (matchId === undefined) throw new Error('the seed page did not answer');
-  return matchId;
-}
 
 async function seedLists(page: Page, seed: ListSeed) {
   await page.goto(new URL('/e2e/pages/match-centre-seed.html', baseUrl()).toString());
@@ -33,19 +19,6 @@ async function seedLists(page: Page, seed: ListSeed) {
   return ids;
 }
 
-/** Waits until the element with the test id shows exactly this text. */
-async function shows(page: Page, testId: string, value: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([id, v]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === v,
-      [testId, value] as const,
-      { timeout: 5000 },
-    );
-  } catch {
-    const actual = await page.getByTestId(testId).first().textContent({ timeout: 1000 }).catch(() => null);
-    expect(actual, testId).toBe(value);
-  }
-}
 
 const testIds = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).evaluateAll((elements) => elements.map((e) => e.getAttribute('data-testid')));
@@ -64,7 +37,7 @@ describe('the match centre and the match lists', () => {
     context = await phoneContext(browser);
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
-    const matchId = await seedNewMatch(page, { title: 'Short match', overs: 1, players: 2 });
+    const matchId = await seedMatch(page, { title: 'Short match', overs: 1, players: 2 });
     await page.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
     const tap = (id: string) => page.getByTestId(id).click();
 

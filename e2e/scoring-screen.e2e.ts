@@ -1,29 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
-import type { ScoringSeedApi, SeedOptions } from './pages/scoring_seed';
+import { seedMatch, shows } from './app_steps';
+import type { SeedOptions } from './pages/scoring_seed';
 
 async function openNewMatch(page: Page, options: SeedOptions): Promise<string> {
-  await page.goto(new URL('/e2e/pages/scoring-seed.html', baseUrl()).toString());
-  await page.waitForFunction(() => (window as unknown as { zemboScoringSeed?: unknown }).zemboScoringSeed !== undefined);
-  const matchId = await page.evaluate((o) => (window as unknown as { zemboScoringSeed: ScoringSeedApi }).zemboScoringSeed.seedMatch(o), options);
+  const matchId = await seedMatch(page, options);
   await page.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
   return matchId;
 }
 
-/** Waits until the element with the test id shows exactly this text. */
-async function shows(page: Page, testId: string, value: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([id, v]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === v,
-      [testId, value] as const,
-      { timeout: 5000 },
-    );
-  } catch {
-    const actual = await page.getByTestId(testId).first().textContent({ timeout: 1000 }).catch(() => null);
-    expect(actual, testId).toBe(value);
-  }
-}
 
 describe('the scoring screen', () => {
   let browser: Browser;

@@ -1,25 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
-import type { ScoringSeedApi, SeedOptions } from './pages/scoring_seed';
+import { seedMatch, shows, signIn } from './app_steps';
+import type { SeedOptions } from './pages/scoring_seed';
 
-declare global {
-  interface Window {
-    zemboScoringSeed?: ScoringSeedApi;
-  }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('sign-in-google').click();
-  await page.getByTestId('tab-home').waitFor();
-}
 
 /** Creates a match through the repositories in the app's database, then opens its scoring screen. */
 async function openNewMatch(page: Page, options: SeedOptions): Promise<string> {
-  await page.goto(new URL('/e2e/pages/scoring-seed.html', baseUrl()).toString());
-  await page.waitForFunction(() => window.zemboScoringSeed !== undefined);
-  const matchId = await page.evaluate((o) => window.zemboScoringSeed?.seedMatch(o), options);
-  if (matchId === undefined) throw new Error('the seed page did not answer');
+  const matchId = await seedMatch(page, options);
   await page.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
   return matchId;
 }
@@ -143,19 +131,6 @@ describe('scoring a match', () => {
   });
 });
 
-/** Waits until the element with the test id shows exactly this text. */
-async function shows(page: Page, testId: string, value: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([id, v]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === v,
-      [testId, value] as const,
-      { timeout: 5000 },
-    );
-  } catch {
-    const actual = await page.getByTestId(testId).first().textContent({ timeout: 1000 }).catch(() => null);
-    expect(actual, testId).toBe(value);
-  }
-}
 
 async function firstId(page: Page, prefix: string): Promise<string> {
   const id = await page.locator(`[data-testid^="${prefix}"]`).first().getAttribute('data-testid');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { shows, signIn } from './app_steps';
 import type { SetupSeedApi } from './pages/setup_seed';
 
 declare global {
@@ -9,27 +10,12 @@ declare global {
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('sign-in-google').click();
-  await page.getByTestId('tab-home').waitFor();
-}
 
 async function openSetup(page: Page): Promise<void> {
   await page.goto(new URL('/setup', baseUrl()).toString());
   await page.getByTestId('setup-step-title').waitFor();
 }
 
-/** Waits until the element with the test id shows exactly this text. */
-async function shows(page: Page, testId: string, value: string): Promise<void> {
-  try {
-    await page.waitForFunction(([id, v]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === v, [testId, value] as const, {
-      timeout: 5000,
-    });
-  } catch {
-    const actual = await page.getByTestId(testId).first().textContent({ timeout: 1000 }).catch(() => null);
-    expect(actual, testId).toBe(value);
-  }
-}
 
 const squadNames = (page: Page, side: number) => page.locator(`[data-testid^="squad-name-${side}-"]`).allTextContents();
 

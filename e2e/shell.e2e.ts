@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, openPage, phoneContext } from './harness';
+import { signIn } from './app_steps';
 
-// The test build signs in a fixed test account (see src/testing/).
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('sign-in-google').click();
-  await page.getByTestId('tab-home').waitFor();
-}
 
 describe('the app shell', () => {
   let browser: Browser;

@@ -4,6 +4,7 @@ export { SectionHeader } from './section_header';
 export { Pill, type PillTone } from './pill';
 export { EmptyState, type EmptyStateProps } from './empty_state';
 export { LoadError, errorText } from './load_error';
+export { PageLoading } from './page_loading';
 export { BottomAction, ActionBody, type BottomActionProps } from './bottom_action';
 export { FeedbackHost, useShowMessage, useConfirm, usePromptText, type ConfirmOptions, type PromptTextOptions } from './feedback';
 export { formatDateTime, rate } from './format';

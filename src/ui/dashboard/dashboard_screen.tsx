@@ -5,7 +5,7 @@ import AccountCircle from '@mui/icons-material/AccountCircle';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import Stadium from '@mui/icons-material/Stadium';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
@@ -14,6 +14,7 @@ import { matchKeys, useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
+import { PageLoading } from '../common/page_loading';
 import { SectionHeader } from '../common/section_header';
 import { MatchCard } from '../matches/match_card';
 import { NewMatchButton } from '../matches/new_match_button';
@@ -96,11 +97,7 @@ export function DashboardScreen() {
   } else if (summaries.isError) {
     body = <LoadError error={summaries.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchKeys.summaries() })} />;
   } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <PageLoading />;
   }
 
   return (

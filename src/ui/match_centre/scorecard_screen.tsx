@@ -2,11 +2,12 @@
 // its replayed scorebook. Always opens on the Scorecard tab.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { LoadError } from '../common/load_error';
+import { PageLoading } from '../common/page_loading';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { MatchCentreTabBar, MatchCentreTabs, MatchCentreTitle } from './match_centre_tabs';
@@ -30,11 +31,7 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
   } else if (stored.isError) {
     body = <LoadError error={stored.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchCentreKeys.stored(matchId) })} />;
   } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <PageLoading />;
   }
 
   return (

@@ -2,13 +2,14 @@
 // the matches shared with the user.
 
 import SportsCricket from '@mui/icons-material/SportsCricket';
-import { AppBar, Box, Chip, CircularProgress, Toolbar } from '@mui/material';
+import { AppBar, Box, Chip, Toolbar } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { matchKeys, useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
+import { PageLoading } from '../common/page_loading';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { MatchCard } from './match_card';
@@ -53,11 +54,7 @@ export function MatchesScreen() {
   } else if (summaries.isError) {
     body = <LoadError error={summaries.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchKeys.summaries() })} />;
   } else {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <PageLoading />;
   }
 
   return (

@@ -4,26 +4,12 @@
 // from ball 300 of a 50-over match. Goal: median under 50 ms, 95th percentile
 // under 100 ms. Run: npx tsx bench/scoring_tap.bench.ts
 
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import type { ScoringSeedApi } from '../e2e/pages/scoring_seed';
+import { serveBuild } from './served_build';
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, `dist-bench-scoring-${process.pid}`);
 const TAPS = 50;
 const BALLS_BEFORE = 299;
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
@@ -54,23 +40,8 @@ function timedTap(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = resolve(outDir, `.${path}`);
-    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const served = await serveBuild('scoring', 'test');
+  const { base, browser } = served;
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -116,9 +87,7 @@ async function main(): Promise<void> {
     console.log(`    load ${middle(repository.load)} ms, one statement through the database worker ${middle(repository.roundTrip)} ms`);
     await context.close();
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

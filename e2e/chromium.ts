@@ -15,3 +15,14 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+// Chromium's background services try to reach Google's hosts; on a closed
+// network those connections are refused many at a time, so they are off.
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

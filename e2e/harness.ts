@@ -1,25 +1,16 @@
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumFlags } from './chromium';
 
 /** The address of the served test build, e.g. http://127.0.0.1:41234 */
 export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-// Chromium's background services try to reach Google's hosts; on a closed
-// network those connections are refused many at a time, so they are off.
-const quietFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Launches the system Chromium headless (never a downloaded browser). */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: quietFlags });
+  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumFlags });
 }
 
 /** A phone-sized context: 360 x 640 CSS pixels, touch, as the scorer's phone. */

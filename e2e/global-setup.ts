@@ -15,7 +15,8 @@ declare module 'vitest' {
 const root = resolve(import.meta.dirname, '..');
 const vite = resolve(root, 'node_modules/.bin/vite');
 
-function freePort(): Promise<number> {
+/** A port on 127.0.0.1 that nothing listens on at the moment of asking. */
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -27,10 +28,11 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+/** Waits until the server that `child` starts answers at `url`, failing when the child exits first. */
+export async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
     try {
       const answer = await fetch(url);
       if (answer.ok) return;
@@ -39,7 +41,7 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`vite preview did not answer at ${url}`);
+  throw new Error(`the server did not answer at ${url}`);
 }
 
 // Builds the test build into a folder of this run's own (several runs may

@@ -119,6 +119,15 @@ describe('functions, storage, failures and realtime', () => {
     expect((await client.from('items').select()).error).toBeNull();
   });
 
+  it('drops the connection after the request took effect, so the answer is lost', async () => {
+    let runs = 0;
+    backend.onRpc('count', () => ++runs);
+    backend.fail({ path: '/rest/v1/rpc/count' }, { drop: true, afterEffect: true });
+    expect(await client.rpc('count')).toMatchObject({ status: 0, error: { code: '' } });
+    expect(runs).toBe(1);
+    expect((await client.rpc('count')).data).toBe(2);
+  });
+
   it('delivers a postgres change to a joined channel whose filter it passes', async () => {
     const seen: unknown[] = [];
     let arrived: () => void = () => undefined;
@@ -151,5 +160,33 @@ describe('functions, storage, failures and realtime', () => {
     await answered;
     expect(backend.realtime.received.some(([, , topic, event]) => topic === 'phoenix' && event === 'heartbeat')).toBe(true);
     await beating.removeAllChannels();
+  });
+});
+
+describe('answers to a page served from another origin', () => {
+  const origin = 'http://127.0.0.1:1';
+
+  it('answers a preflight with what it asks for, without logging it or spending an injected failure', async () => {
+    backend.fail({ path: '/rest/v1/rpc/whoami' }, { status: 500, code: 'XX000' });
+    const asked = 'apikey, authorization, content-type, x-client-info, x-supabase-api-version, content-profile, prefer';
+    const answer = await fetch(`${backend.url}/rest/v1/rpc/whoami`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': asked },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-methods')).toContain('PATCH');
+    expect(answer.headers.get('access-control-allow-headers')).toBe(asked);
+    expect(backend.requests).toEqual([]);
+    expect((await client.rpc('whoami')).error?.code).toBe('XX000');
+  });
+
+  it.each([
+    { name: 'a REST read', path: '/rest/v1/items?select=id' },
+    { name: 'an unknown route', path: '/nothing/v1/here' },
+  ])('lets the page read $name, its row count included', async ({ path }) => {
+    const answer = await fetch(`${backend.url}${path}`, { headers: { origin, apikey: backend.publishableKey } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-expose-headers')).toContain('content-range');
   });
 });

@@ -19,6 +19,20 @@ import {
 
 export const TEST_PUBLISHABLE_KEY = 'sb_publishable_test_backend_key';
 
+// A page of the app is served from another port than this backend, so every
+// answer carries the CORS headers a browser needs before it hands the answer
+// to the client: the client reads the row count from Content-Range.
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'content-range, content-profile, x-client-info',
+} as const;
+
+// What the client sends besides the safe headers: apikey, authorization,
+// content-type, x-client-info, x-supabase-api-version, accept-profile,
+// content-profile, prefer, range, x-upsert, cache-control. A preflight is
+// answered with the headers it asks for, so a client that adds one still works.
+const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+
 interface FailureRule {
   readonly match: RequestMatcher;
   readonly failure: InjectedFailure;
@@ -118,6 +132,19 @@ export class TestBackend {
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method === 'OPTIONS') {
+      // A browser's preflight: not a request of the client, so neither logged nor failed.
+      request.resume();
+      response
+        .writeHead(204, {
+          ...CORS_HEADERS,
+          'access-control-allow-methods': ALLOWED_METHODS,
+          'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+          'access-control-max-age': '600',
+        })
+        .end();
+      return;
+    }
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
@@ -138,6 +165,8 @@ export class TestBackend {
     const failure = this.takeFailure(logged);
     if (failure !== undefined) {
       if ('drop' in failure) {
+        // After the effect, the answer is lost: the client cannot tell whether the request took effect.
+        if (failure.afterEffect === true) await this.route(logged, { userId, headers: request.headers }, bearer).catch(() => undefined);
         request.socket.destroy();
         return;
       }
@@ -211,7 +240,7 @@ export class TestBackend {
   }
 
   private write(response: ServerResponse, answer: HttpAnswer): void {
-    const headers: Record<string, string> = { ...(answer.headers ?? {}) };
+    const headers: Record<string, string> = { ...CORS_HEADERS, ...(answer.headers ?? {}) };
     if (answer.body === undefined || answer.status === 204) {
       response.writeHead(answer.status, headers).end();
       return;

@@ -25,12 +25,13 @@ export interface RequestMatcher {
 }
 
 /**
- * What the backend does instead of answering: drop the connection, or answer
- * with a status and a body. For the REST interface the body defaults to a
- * PostgREST error object built from code, message, details and hint.
+ * What the backend does instead of answering: drop the connection (before the
+ * request takes effect, or with `afterEffect` once it has), or answer with a
+ * status and a body. For the REST interface the body defaults to a PostgREST
+ * error object built from code, message, details and hint.
  */
 export type InjectedFailure =
-  | { readonly drop: true }
+  | { readonly drop: true; readonly afterEffect?: boolean }
   | {
       readonly status: number;
       readonly code?: string;

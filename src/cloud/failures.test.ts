@@ -4,6 +4,7 @@ import {
   AuthFailure,
   CommunityFailure,
   DirectoryFailure,
+  GatewayFailure,
   SyncFailure,
   ViewerFailure,
 } from './failures';
@@ -21,6 +22,21 @@ describe('failure text forms', () => {
   ])('$situation', ({ failure, text }) => {
     expect(failure.toString()).toBe(text);
     expect(String(failure)).toBe(text);
+  });
+
+  it.each<{ readonly situation: string; readonly failure: GatewayFailure<string>; readonly detail: string | undefined; readonly sentence: string }>([
+    { situation: 'auth', failure: new AuthFailure('other', 'Bad ID token'), detail: 'Bad ID token', sentence: 'That did not work. Please try again.' },
+    { situation: 'sync', failure: new SyncFailure('rejected', '42501: denied'), detail: '42501: denied', sentence: 'That did not work. Please try again.' },
+    { situation: 'directory', failure: new DirectoryFailure('offline', 'socket'), detail: 'socket', sentence: 'Could not reach the server. Check your connection and try again.' },
+    { situation: 'viewer', failure: new ViewerFailure('notFound', 'P0002: gone'), detail: 'P0002: gone', sentence: 'This match is not available. The link may have been stopped.' },
+    { situation: 'community', failure: new CommunityFailure('refused', 'only owners'), detail: 'only owners', sentence: 'Only owners.' },
+    { situation: 'an empty detail', failure: new SyncFailure('unreachable', ''), detail: undefined, sentence: 'Could not reach the server. Check your connection and try again.' },
+  ])('$situation keeps the detail apart from the sentence it shows', ({ failure, detail, sentence }) => {
+    expect(failure).toBeInstanceOf(GatewayFailure);
+    expect(failure.detail).toBe(detail);
+    expect(failure.sentence).toBe(sentence);
+    expect(failure.message).toBe(sentence);
+    expect(String(failure)).toBe(`${failure.name}(${failure.kind}${detail === undefined ? '' : `: ${detail}`})`);
   });
 
   it('names each kind with its enumeration', () => {

@@ -1,7 +1,8 @@
-// The five gateway failure types. Each carries a kind and one text; the text
-// form is "<Type>(<kind>)" or "<Type>(<kind>: <text>)". Screens show one
-// fixed sentence per kind (`sentence`); a refused community action shows the
-// server's own explanation, made a sentence by CommunityFailure.message.
+// The five gateway failure types, over one base. Each carries a kind, the
+// sentence the user reads for it, and the detail the server or platform
+// gave, which is kept for the text form and never shown. Screens show the
+// sentence; a refused community action's sentence is the server's own
+// explanation, made a sentence.
 
 export const OFFLINE_SENTENCE = 'Could not reach the server. Check your connection and try again.';
 export const OTHER_SENTENCE = 'That did not work. Please try again.';
@@ -9,8 +10,40 @@ export const NOT_ALLOWED_SENTENCE = 'That is not allowed.';
 
 type KindOf<E> = E[keyof E];
 
-function textForm(type: string, kind: string, text: string | undefined): string {
-  return text === undefined || text === '' ? `${type}(${kind})` : `${type}(${kind}: ${text})`;
+/**
+ * The contract of every gateway failure. `message` is the user's sentence
+ * (as `sentence`); `detail` is the server's or platform's text, or none. The
+ * text form is "<Type>(<kind>)" without a detail and "<Type>(<kind>: <detail>)"
+ * with one.
+ */
+export abstract class GatewayFailure<K extends string> extends Error {
+  /** The server's or platform's text; none when it was absent or empty. */
+  readonly detail: string | undefined;
+
+  protected constructor(
+    name: string,
+    readonly kind: K,
+    detail: string | undefined,
+    sentence: string,
+  ) {
+    super(sentence);
+    this.name = name;
+    this.detail = detail === '' ? undefined : detail;
+  }
+
+  /** What the user reads for this failure. */
+  get sentence(): string {
+    return this.message;
+  }
+
+  /** The kind as its enumeration names it, e.g. "AuthFailureKind.cancelled". */
+  get kindText(): string {
+    return `${this.name}Kind.${this.kind}`;
+  }
+
+  override toString(): string {
+    return this.detail === undefined ? `${this.name}(${this.kind})` : `${this.name}(${this.kind}: ${this.detail})`;
+  }
 }
 
 // ---- Auth ------------------------------------------------------------------
@@ -30,27 +63,9 @@ const AUTH_SENTENCES: Readonly<Record<AuthFailureKind, string>> = {
   other: OTHER_SENTENCE,
 };
 
-export class AuthFailure extends Error {
-  /** `message` is the optional text; empty when there is none. */
-  constructor(
-    readonly kind: AuthFailureKind,
-    message?: string,
-  ) {
-    super(message ?? '');
-    this.name = 'AuthFailure';
-  }
-
-  get kindText(): string {
-    return `AuthFailureKind.${this.kind}`;
-  }
-
-  /** What the user reads for this failure (never the message). */
-  get sentence(): string {
-    return AUTH_SENTENCES[this.kind];
-  }
-
-  override toString(): string {
-    return textForm('AuthFailure', this.kind, this.message);
+export class AuthFailure extends GatewayFailure<AuthFailureKind> {
+  constructor(kind: AuthFailureKind, detail?: string) {
+    super('AuthFailure', kind, detail, AUTH_SENTENCES[kind]);
   }
 }
 
@@ -62,22 +77,16 @@ export const SyncFailureKind = {
 } as const;
 export type SyncFailureKind = KindOf<typeof SyncFailureKind>;
 
-/** Not shown per kind: the sync service words these itself. */
-export class SyncFailure extends Error {
-  constructor(
-    readonly kind: SyncFailureKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'SyncFailure';
-  }
+// The sync service words its own status texts from the kind and detail;
+// these are only what a screen would show if one ever caught a SyncFailure.
+const SYNC_SENTENCES: Readonly<Record<SyncFailureKind, string>> = {
+  unreachable: OFFLINE_SENTENCE,
+  rejected: OTHER_SENTENCE,
+};
 
-  get kindText(): string {
-    return `SyncFailureKind.${this.kind}`;
-  }
-
-  override toString(): string {
-    return `SyncFailure(${this.kind}: ${this.message})`;
+export class SyncFailure extends GatewayFailure<SyncFailureKind> {
+  constructor(kind: SyncFailureKind, detail: string) {
+    super('SyncFailure', kind, detail, SYNC_SENTENCES[kind]);
   }
 }
 
@@ -96,25 +105,9 @@ const DIRECTORY_SENTENCES: Readonly<Record<DirectoryFailureKind, string>> = {
   other: OTHER_SENTENCE,
 };
 
-export class DirectoryFailure extends Error {
-  constructor(
-    readonly kind: DirectoryFailureKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DirectoryFailure';
-  }
-
-  get kindText(): string {
-    return `DirectoryFailureKind.${this.kind}`;
-  }
-
-  get sentence(): string {
-    return DIRECTORY_SENTENCES[this.kind];
-  }
-
-  override toString(): string {
-    return `DirectoryFailure(${this.kind}: ${this.message})`;
+export class DirectoryFailure extends GatewayFailure<DirectoryFailureKind> {
+  constructor(kind: DirectoryFailureKind, detail: string) {
+    super('DirectoryFailure', kind, detail, DIRECTORY_SENTENCES[kind]);
   }
 }
 
@@ -135,26 +128,9 @@ const VIEWER_SENTENCES: Readonly<Record<ViewerFailureKind, string>> = {
   other: OTHER_SENTENCE,
 };
 
-export class ViewerFailure extends Error {
-  /** `message` is the optional text; empty when there is none. */
-  constructor(
-    readonly kind: ViewerFailureKind,
-    message?: string,
-  ) {
-    super(message ?? '');
-    this.name = 'ViewerFailure';
-  }
-
-  get kindText(): string {
-    return `ViewerFailureKind.${this.kind}`;
-  }
-
-  get sentence(): string {
-    return VIEWER_SENTENCES[this.kind];
-  }
-
-  override toString(): string {
-    return textForm('ViewerFailure', this.kind, this.message);
+export class ViewerFailure extends GatewayFailure<ViewerFailureKind> {
+  constructor(kind: ViewerFailureKind, detail?: string) {
+    super('ViewerFailure', kind, detail, VIEWER_SENTENCES[kind]);
   }
 }
 
@@ -167,30 +143,10 @@ export const CommunityFailureKind = {
 } as const;
 export type CommunityFailureKind = KindOf<typeof CommunityFailureKind>;
 
-/**
- * `detail` is the optional text (for `refused`, the server's explanation);
- * `message` is the sentence the user reads.
- */
-export class CommunityFailure extends Error {
-  constructor(
-    readonly kind: CommunityFailureKind,
-    readonly detail?: string,
-  ) {
-    super(communitySentence(kind, detail));
-    this.name = 'CommunityFailure';
-  }
-
-  get kindText(): string {
-    return `CommunityFailureKind.${this.kind}`;
-  }
-
-  /** The same as `message`, for symmetry with the other failures. */
-  get sentence(): string {
-    return this.message;
-  }
-
-  override toString(): string {
-    return textForm('CommunityFailure', this.kind, this.detail);
+/** For `refused`, the detail is the server's explanation, and the sentence is made from it. */
+export class CommunityFailure extends GatewayFailure<CommunityFailureKind> {
+  constructor(kind: CommunityFailureKind, detail?: string) {
+    super('CommunityFailure', kind, detail, communitySentence(kind, detail));
   }
 }
 

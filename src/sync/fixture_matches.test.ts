@@ -141,7 +141,7 @@ describe('adopting a fixture match', () => {
   it('refuses a cloud copy that names another match', async () => {
     const stray = publish();
     cloud.matches.set(matchId, { ...stray, match: { ...stray.match, id: 'another-match' } });
-    await expect(here.service.adoptFixtureMatch(matchId)).rejects.toThrow('not a valid match');
+    await expect(here.service.adoptFixtureMatch(matchId)).rejects.toMatchObject({ kind: 'rejected', detail: 'not a valid match' });
     expect(await here.matches.getMatch('another-match')).toBeUndefined();
   });
 });

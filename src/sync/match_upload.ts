@@ -28,7 +28,7 @@ export const NOT_SCORER_SENTENCE = 'Another player is scoring this match now. Ba
 
 /** The sentence recorded for a failed upload step. */
 export function describeFailure(failure: SyncFailure): string {
-  return failure.kind === 'unreachable' ? UNREACHABLE_SENTENCE : `The server refused this match (${failure.message}).`;
+  return failure.kind === 'unreachable' ? UNREACHABLE_SENTENCE : `The server refused this match (${failure.detail ?? ""}).`;
 }
 
 export function conflictSentence(reason: string): string {

@@ -119,7 +119,7 @@ describe('signing in with Google', () => {
     google.willAnswer({ idToken: 'unknown-token' });
     const error = await authFailure(gateway.signInWithGoogle());
     expect(error.kind).toBe(kind);
-    if (message !== undefined) expect(error.message).toBe(message);
+    if (message !== undefined) expect(error.detail).toBe(message);
     expect(gateway.current).toBeUndefined();
   });
 });
@@ -176,7 +176,7 @@ describe('profile operations', () => {
 
   it('sets the marketing consent, and fails "No profile to update" without a row', async () => {
     const { gateway } = await signedIn();
-    await expect(authFailure(gateway.setMarketingOptIn(true))).resolves.toMatchObject({ kind: 'other', message: 'No profile to update' });
+    await expect(authFailure(gateway.setMarketingOptIn(true))).resolves.toMatchObject({ kind: 'other', detail: 'No profile to update' });
     backend.seed('profiles', [{ id: 'user-me', marketing_opt_in: false }, { id: 'other', marketing_opt_in: false }]);
     await gateway.setMarketingOptIn(true);
     expect(backend.table('profiles')).toEqual([{ id: 'user-me', marketing_opt_in: true }, { id: 'other', marketing_opt_in: false }]);
@@ -188,7 +188,7 @@ describe('profile operations', () => {
     let deletions = 0;
     backend.onRpc('delete_my_account', () => { deletions += 1; return null; });
     backend.fail({ path: '/rest/v1/rpc/delete_my_account' }, { status: 400, code: 'P0001', message: 'cannot delete' });
-    await expect(authFailure(gateway.deleteAccount())).resolves.toMatchObject({ kind: 'other', message: 'cannot delete' });
+    await expect(authFailure(gateway.deleteAccount())).resolves.toMatchObject({ kind: 'other', detail: 'cannot delete' });
     expect(gateway.current).toBeDefined();
 
     await gateway.deleteAccount();

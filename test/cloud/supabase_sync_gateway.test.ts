@@ -72,7 +72,7 @@ describe('downloads', () => {
     expect(backend.requestsTo('/rest/v1/match_teams')[0]?.query.get('order')).toBe('side.desc.nullslast');
     expect(backend.requestsTo('/rest/v1/match_players')[0]?.query.get('limit')).toBeNull();
     expect(backend.requestsTo('/rest/v1/matches')[0]?.query.get('owner_id')).toBeNull();
-    await expect(gateway.downloadFixtureMatch('none')).rejects.toThrow('match not found');
+    await expect(gateway.downloadFixtureMatch('none')).rejects.toMatchObject({ kind: 'rejected', detail: 'match not found' });
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('errors', () => {
     backend.fail({ path: '/rest/v1/rpc/my_fixture_matches' }, { status, code, message: 'the reason' });
     const error = await failure(gateway.fixtureMatchRevisions());
     expect(error.kind).toBe(kind);
-    expect(error.message).toBe(`${code}: the reason`);
+    expect(error.detail).toBe(`${code}: the reason`);
   });
 
   it.each([

@@ -107,7 +107,7 @@ describe('viewer', () => {
     backend.table('match_events').splice(1, 1);
     const gap = await failureOf(ViewerFailure, new SupabaseViewerGateway(signedOut).load(scored.matchId));
     expect(gap.kind).toBe('other');
-    expect(gap.message).toMatch(/gap/);
+    expect(gap.detail).toMatch(/gap/);
   });
 
   it('shares, opens and stops sharing through the database functions', async () => {
@@ -160,7 +160,7 @@ describe('viewer', () => {
     backend.fail({ path: '/rest/v1/rpc/open_shared_match' }, failure);
     const error = await failureOf(ViewerFailure, viewer().open('AB12CD34'));
     expect(error.kind).toBe(kind);
-    if (message !== undefined) expect(error.message).toBe(message);
+    if (message !== undefined) expect(error.detail).toBe(message);
   });
 });
 
@@ -188,7 +188,7 @@ describe('directory', () => {
     expect(read?.headers['accept']).toBe('application/vnd.pgrst.object+json');
     expect(read?.query.get('select')).toBe('player_code,discoverable');
     backend.table('profiles').length = 0;
-    await expect(failureOf(DirectoryFailure, directory().myEntry())).resolves.toMatchObject({ kind: 'other', message: 'JSON object requested, multiple (or no) rows returned' });
+    await expect(failureOf(DirectoryFailure, directory().myEntry())).resolves.toMatchObject({ kind: 'other', detail: 'JSON object requested, multiple (or no) rows returned' });
   });
 
   it('sets discoverable, and fails "No profile to update" without a row', async () => {
@@ -214,6 +214,6 @@ describe('directory', () => {
     backend.fail({ path: '/rest/v1/rpc/search_players' }, failure);
     const error = await failureOf(DirectoryFailure, directory().search('x'));
     expect(error.kind).toBe(kind);
-    if (message !== undefined) expect(error.message).toBe(message);
+    if (message !== undefined) expect(error.detail).toBe(message);
   });
 });

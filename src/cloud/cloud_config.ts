@@ -2,6 +2,8 @@
 // the cloud at all. A pure value: the build's own settings are read in
 // cloud_settings.ts; tests build any config they like.
 
+import { isRecord } from 'zembo_engine';
+
 /** The prefix the backend gives its secret (server-side) API keys. */
 const SECRET_KEY_PREFIX = 'sb_secret_';
 
@@ -57,7 +59,7 @@ function jwtRole(key: string): unknown {
   if (payload === undefined) return undefined;
   try {
     const claims: unknown = JSON.parse(payload);
-    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>).role : undefined;
+    return isRecord(claims) ? claims.role : undefined;
   } catch {
     return undefined;
   }

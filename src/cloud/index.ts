@@ -24,4 +24,4 @@ export type { RemoteMatchRows } from './records/remote_match';
 export * from './records/community_rows';
 export { readRegisteredPlayer, readMyDirectoryEntry } from './records/directory_rows';
 export { readSharedMatch } from './records/viewer_rows';
-export { RowReader, textOf } from './rows/row_reader';
+export { RowReader } from './rows/row_reader';

@@ -16,73 +16,30 @@ import {
   RunSource,
   StartInnings,
   SwapStrike,
+  ValueReader,
   WicketType,
+  textOf,
   type MatchEvent,
   type MatchEventKind,
   type Wicket,
 } from 'zembo_engine';
 import { FormatException } from './errors';
-import type { MatchEventRow } from './schema/tables';
+import { noEventColumns, type EventColumn, type MatchEventRow } from './schema/tables';
 
-/** The 16 event columns of a row (everything but identity, time and scorer). */
-type EventColumns = Omit<MatchEventRow, 'id' | 'matchId' | 'seq' | 'type' | 'createdAt' | 'scoredBy'>;
-
-const NO_EVENT_COLUMNS: EventColumns = {
-  teamId: null,
-  strikerId: null,
-  nonStrikerId: null,
-  bowlerId: null,
-  deliveryKind: null,
-  runs: null,
-  runSource: null,
-  boundary: null,
-  wicketType: null,
-  playerOutId: null,
-  fielderId: null,
-  batterId: null,
-  facesNextBall: null,
-  maxOvers: null,
-  maxOversPerBowler: null,
-  target: null,
-};
+type EventColumns = Pick<MatchEventRow, EventColumn>;
 
 type EventOf<K extends MatchEventKind> = Extract<MatchEvent, { kind: K }>;
 
-/** The field words that messages name, one per required column. */
-type FieldWord = 'teamId' | 'strikerId' | 'nonStrikerId' | 'bowlerId' | 'deliveryKind' | 'runs' | 'runSource' | 'wicketType' | 'playerOutId' | 'batterId';
+type RowReader = ValueReader<keyof MatchEventRow>;
 
 /** Reads one row's columns, failing with the row's own wording on the first problem. */
-class RowReader {
-  constructor(private readonly row: MatchEventRow) {}
-
-  text(field: FieldWord & keyof MatchEventRow): string {
-    const value = this.row[field];
-    if (value === null || value === undefined) throw this.#missing(field);
-    return value as string;
-  }
-
-  integer(field: 'runs'): number {
-    const value = this.row[field];
-    if (value === null) throw this.#missing(field);
-    return value;
-  }
-
-  member<E extends string>(field: 'deliveryKind' | 'runSource' | 'wicketType', members: Readonly<Record<string, E>>): E {
-    const stored = this.row[field];
-    const member = Object.values(members).find((name) => name === stored);
-    if (member === undefined) {
-      throw new FormatException(`${this.#where()} has invalid ${field} "${stored ?? 'null'}"`);
-    }
-    return member;
-  }
-
-  #missing(field: FieldWord): FormatException {
-    return new FormatException(`${this.#where()} is missing ${field}`);
-  }
-
-  #where(): string {
-    return `${this.row.type} event ${this.row.id} (seq ${this.row.seq})`;
-  }
+function rowReader(row: MatchEventRow): RowReader {
+  return new ValueReader<keyof MatchEventRow>(row, ({ key, value, expected }) => {
+    const where = `${row.type} event ${row.id} (seq ${row.seq})`;
+    return expected === 'member'
+      ? new FormatException(`${where} has invalid ${key} "${textOf(value)}"`)
+      : new FormatException(`${where} is missing ${key}`);
+  });
 }
 
 /** Optional fields: left out of the event when the column is empty. */
@@ -193,7 +150,7 @@ export const EventCodec = {
       seq,
       type: codec.type,
       createdAt,
-      ...NO_EVENT_COLUMNS,
+      ...noEventColumns,
       ...codec.encode(event),
       scoredBy: null,
     });
@@ -207,6 +164,6 @@ export const EventCodec = {
   decode(row: MatchEventRow): MatchEvent {
     const codec = CODECS_BY_TYPE.find((c) => c.type === row.type);
     if (codec === undefined) throw new FormatException(`event ${row.id} (seq ${row.seq}) has unknown type "${row.type}"`);
-    return codec.decode(row.id, new RowReader(row), row);
+    return codec.decode(row.id, rowReader(row), row);
   },
 } as const;

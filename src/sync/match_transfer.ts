@@ -19,14 +19,14 @@ import {
   matchSyncs,
   matchTeams,
   syncMeta,
+  type EventColumn,
   type MatchEventRow,
   type MatchPlayerRow,
   type MatchRow,
   type MatchTeamRow,
 } from '../data/schema/tables';
-import { MatchStatus } from 'zembo_engine';
+import { MatchStatus, ValueReader, isRecord, textOf, type ValueType } from 'zembo_engine';
 import { cloudTimeText, parseIsoTime } from '../cloud/rows/cloud_time';
-import { textOf } from '../cloud/rows/row_reader';
 import { codeTexts, parseCode, type TransferCode } from './match_transfer_codes';
 import { pack, unpack } from './match_transfer_packing';
 import { takeOverKey } from './sync_meta_store';
@@ -82,101 +82,82 @@ function playerObject(player: MatchPlayerRow) {
   ]);
 }
 
-/** The short key of each event column, in the order they are sent. */
-const EVENT_KEYS = [
-  ['type', 'type'],
-  ['team', 'teamId'],
-  ['st', 'strikerId'],
-  ['ns', 'nonStrikerId'],
-  ['bw', 'bowlerId'],
-  ['kind', 'deliveryKind'],
-  ['runs', 'runs'],
-  ['src', 'runSource'],
-  ['bd', 'boundary'],
-  ['wt', 'wicketType'],
-  ['out', 'playerOutId'],
-  ['fd', 'fielderId'],
-  ['bt', 'batterId'],
-  ['fnb', 'facesNextBall'],
-  ['mo', 'maxOvers'],
-  ['mob', 'maxOversPerBowler'],
-  ['tg', 'target'],
-  ['by', 'scoredBy'],
-] as const satisfies readonly (readonly [string, keyof MatchEventRow])[];
-
-type EventColumn = (typeof EVENT_KEYS)[number][1];
-
-const EVENT_COLUMN_KINDS: Readonly<Record<EventColumn, 'text' | 'integer' | 'boolean'>> = {
-  type: 'text',
-  teamId: 'text',
-  strikerId: 'text',
-  nonStrikerId: 'text',
-  bowlerId: 'text',
-  deliveryKind: 'text',
-  runs: 'integer',
-  runSource: 'text',
-  boundary: 'boolean',
-  wicketType: 'text',
-  playerOutId: 'text',
-  fielderId: 'text',
-  batterId: 'text',
-  facesNextBall: 'boolean',
-  maxOvers: 'integer',
-  maxOversPerBowler: 'integer',
-  target: 'integer',
-  scoredBy: 'text',
+/** The short key each transferred column of an event row travels under. */
+const EVENT_KEYS: Readonly<Record<'type' | EventColumn | 'scoredBy', string>> = {
+  type: 'type',
+  teamId: 'team',
+  strikerId: 'st',
+  nonStrikerId: 'ns',
+  bowlerId: 'bw',
+  deliveryKind: 'kind',
+  runs: 'runs',
+  runSource: 'src',
+  boundary: 'bd',
+  wicketType: 'wt',
+  playerOutId: 'out',
+  fielderId: 'fd',
+  batterId: 'bt',
+  facesNextBall: 'fnb',
+  maxOvers: 'mo',
+  maxOversPerBowler: 'mob',
+  target: 'tg',
+  scoredBy: 'by',
 };
 
+type TransferredEventField = keyof typeof EVENT_KEYS;
+
+/** The transferred columns in declaration order, the order they are sent in. */
+const EVENT_FIELDS = matchEvents.fields.filter((field): field is TransferredEventField => Object.hasOwn(EVENT_KEYS, field));
+
 function eventObject(event: MatchEventRow) {
-  return compact(EVENT_KEYS.map(([key, column]) => [key, event[column]] as const));
+  return compact(EVENT_FIELDS.map((field) => [EVENT_KEYS[field], event[field]] as const));
 }
 
 // ---- Reading the transfer ---------------------------------------------------
 
-type Kind = 'text' | 'integer' | 'boolean';
-type ValueOfKind<K extends Kind> = K extends 'text' ? string : K extends 'integer' ? number : boolean;
+const KIND_WORDS: Readonly<Record<ValueType, string>> = {
+  text: 'a text',
+  integer: 'an integer',
+  number: 'a number',
+  boolean: 'a boolean',
+  member: 'a known name',
+  object: 'an object',
+  list: 'a list',
+};
+
+/** The item each list of the transfer holds. */
+const LIST_ITEMS: Readonly<Record<string, string>> = { t: 'side', p: 'player', e: 'event' };
 
 /**
- * A value of the transferred JSON with the column's type. A wrong type is a
+ * The transferred JSON object `what`. A value of the wrong type is a
  * TypeError, which `receive` reports as "not a valid match: ...".
  */
-class Fields {
-  constructor(
-    private readonly what: string,
-    private readonly object: Readonly<Record<string, unknown>>,
-  ) {}
-
-  required<K extends Kind>(key: string, kind: K): ValueOfKind<K> {
-    const value = this.optional(key, kind);
-    if (value === null) throw new TypeError(`${this.what} has no ${key}`);
-    return value;
-  }
-
-  optional<K extends Kind>(key: string, kind: K): ValueOfKind<K> | null {
-    const value = this.object[key];
-    if (value === undefined || value === null) return null;
-    const fits =
-      kind === 'text' ? typeof value === 'string' : kind === 'integer' ? Number.isSafeInteger(value) : typeof value === 'boolean';
-    if (!fits) throw new TypeError(`${this.what} ${key} should be ${kind === 'integer' ? 'an integer' : `a ${kind}`}, not ${textOf(value)}`);
-    return value as ValueOfKind<K>;
-  }
-
-  raw(key: string): unknown {
-    return this.object[key];
-  }
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function objectsOf(fields: Fields, key: string, what: string): readonly Fields[] {
-  const list = fields.raw(key) ?? [];
-  if (!Array.isArray(list)) throw new TypeError(`the ${what} list is not a list: ${textOf(list)}`);
-  return (list as readonly unknown[]).map((item, i) => {
-    if (!isObject(item)) throw new TypeError(`${what} ${i} is not an object: ${textOf(item)}`);
-    return new Fields(`${what} ${i}`, item);
+function fieldsOf(what: string, object: Readonly<Record<string, unknown>>): ValueReader {
+  return new ValueReader(object, ({ key, value, expected, index }) => {
+    const list = LIST_ITEMS[key] ?? key;
+    if (index !== undefined) return new TypeError(`${list} ${index} is not an object: ${textOf(value)}`);
+    if (expected === 'list') return new TypeError(`the ${list} list is not a list: ${textOf(value)}`);
+    if (value === undefined || value === null) return new TypeError(`${what} has no ${key}`);
+    return new TypeError(`${what} ${key} should be ${KIND_WORDS[expected]}, not ${textOf(value)}`);
   });
+}
+
+/** The objects of one list of the transfer, each read as "<item> <index>". */
+function itemsOf(transfer: ValueReader, key: 't' | 'p' | 'e'): readonly ValueReader[] {
+  return transfer.records(key).map((item, index) => fieldsOf(`${LIST_ITEMS[key]} ${index}`, item));
+}
+
+/** The event columns as the transfer carries them: every one may be left out. */
+function readEventColumn(event: ValueReader, field: TransferredEventField): string | number | boolean | null {
+  const key = EVENT_KEYS[field];
+  switch (matchEvents.columns[field].kind) {
+    case 'text':
+      return event.optionalText(key);
+    case 'integer':
+      return event.optionalInteger(key);
+    case 'boolean':
+      return event.optionalBoolean(key);
+  }
 }
 
 /** An ISO-8601 time of the transfer; an unreadable text is the parser's FormatException. */
@@ -239,13 +220,13 @@ export class MatchTransfer {
     if (parts.size !== first.count) throw new FormatException(`${parts.size} of ${first.count} codes`);
     const packed = Array.from({ length: first.count }, (_, i) => parts.get(i + 1)!).join('');
     const transfer = unpack(packed);
-    if (!isObject(transfer) || !isObject(transfer.m)) {
+    if (!isRecord(transfer) || !isRecord(transfer.m)) {
       throw new FormatException('not a valid match: the hand-over data holds no match object');
     }
     const matchId = first.matchId;
     const now = this.clock();
     try {
-      await this.db.transaction((trx) => this.store(trx, matchId, new Fields('the transfer', transfer), now));
+      await this.db.transaction((trx) => this.store(trx, matchId, fieldsOf('the transfer', transfer), now));
     } catch (error) {
       if (error instanceof FormatException) throw error;
       throw new FormatException(`not a valid match: ${String(error)}`);
@@ -253,64 +234,64 @@ export class MatchTransfer {
     return matchId;
   }
 
-  private async store(trx: Executor, matchId: string, transfer: Fields, now: Date): Promise<void> {
-    const m = new Fields('the match', transfer.raw('m') as Readonly<Record<string, unknown>>);
-    const startedAt = m.optional('startedAt', 'text');
+  private async store(trx: Executor, matchId: string, transfer: ValueReader, now: Date): Promise<void> {
+    const m = fieldsOf('the match', transfer.record('m'));
+    const startedAt = m.optionalText('startedAt');
     const match: MatchRow = {
       id: matchId,
-      title: m.required('title', 'text'),
-      venue: m.optional('venue', 'text'),
-      format: m.required('format', 'text'),
-      rulesJson: m.required('rules', 'text'),
+      title: m.text('title'),
+      venue: m.optionalText('venue'),
+      format: m.text('format'),
+      rulesJson: m.text('rules'),
       status: MatchStatus.notStarted,
       activeInnings: null,
-      revision: m.required('revision', 'integer'),
-      createdAt: when(m.required('createdAt', 'text')),
+      revision: m.integer('revision'),
+      createdAt: when(m.text('createdAt')),
       updatedAt: now,
-      tossWinnerSide: m.optional('tossWinnerSide', 'integer'),
-      tossDecision: m.optional('tossDecision', 'text'),
-      ballType: m.optional('ballType', 'text'),
+      tossWinnerSide: m.optionalInteger('tossWinnerSide'),
+      tossDecision: m.optionalText('tossDecision'),
+      ballType: m.optionalText('ballType'),
       startedAt: startedAt === null ? null : when(startedAt),
-      fixtureId: m.optional('fixtureId', 'text'),
+      fixtureId: m.optionalText('fixtureId'),
       readOnly: false,
     };
-    const syncedRevision = transfer.optional('s', 'integer');
-    const sides = objectsOf(transfer, 't', 'side');
-    const players = objectsOf(transfer, 'p', 'player');
-    const events = objectsOf(transfer, 'e', 'event');
+    const syncedRevision = transfer.optionalInteger('s');
+    const sides = itemsOf(transfer, 't');
+    const players = itemsOf(transfer, 'p');
+    const events = itemsOf(transfer, 'e');
 
     // The match's sides, players, events, summaries and sync row go with it.
     await deleteWhere(trx, matches, { id: matchId });
     await insertRow(trx, matches, match);
     for (const side of sides) {
       await insertRow(trx, matchTeams, {
-        id: side.required('id', 'text'),
+        id: side.text('id'),
         matchId,
-        side: side.required('side', 'integer'),
+        side: side.integer('side'),
         teamId: null,
-        name: side.required('name', 'text'),
-        shortName: side.optional('short', 'text'),
+        name: side.text('name'),
+        shortName: side.optionalText('short'),
       });
     }
     for (const player of players) {
       await insertRow(trx, matchPlayers, {
-        id: player.required('id', 'text'),
+        id: player.text('id'),
         matchId,
-        matchTeamId: player.required('team', 'text'),
+        matchTeamId: player.text('team'),
         playerId: null,
-        name: player.required('name', 'text'),
-        battingOrder: player.required('order', 'integer'),
-        isCaptain: player.raw('c') === true,
-        isKeeper: player.raw('wk') === true,
-        accountId: player.optional('acc', 'text'),
+        name: player.text('name'),
+        battingOrder: player.integer('order'),
+        isCaptain: player.flag('c'),
+        isKeeper: player.flag('wk'),
+        accountId: player.optionalText('acc'),
       });
     }
     for (const [seq, event] of events.entries()) {
       const columns: Record<string, unknown> = {};
-      for (const [key, column] of EVENT_KEYS) columns[column] = event.optional(key, EVENT_COLUMN_KINDS[column]);
+      for (const field of EVENT_FIELDS) columns[field] = readEventColumn(event, field);
       await insertRow(trx, matchEvents, {
         ...(columns as Omit<MatchEventRow, 'id' | 'matchId' | 'seq' | 'createdAt'>),
-        type: event.required('type', 'text'),
+        type: event.text('type'),
         id: this.newId(),
         matchId,
         seq,

@@ -1,5 +1,7 @@
 // The update manifest: a JSON object naming the newest build.
 
+import { ValueReader, isRecord } from 'zembo_engine';
+
 export interface AvailableUpdate {
   readonly version: string;
   readonly build: number;
@@ -15,26 +17,32 @@ export interface AvailableUpdate {
  * makes the update required.
  */
 export function availableUpdateFromJson(value: unknown, domain: string): AvailableUpdate | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const manifest = value as Record<string, unknown>;
-  const { version, build, url } = manifest;
-  if (typeof version !== 'string' || typeof build !== 'number' || !Number.isSafeInteger(build) || typeof url !== 'string') {
-    return undefined;
+  if (!isRecord(value)) return undefined;
+  const manifest = new ValueReader(value, () => new BrokenManifest());
+  try {
+    const version = manifest.text('version');
+    const build = manifest.integer('build');
+    const url = manifest.text('url');
+    if (!onDomain(url, domain)) return undefined;
+    const notes = manifest.raw('notes');
+    return Object.freeze({ version, build, url, notes: typeof notes === 'string' ? notes : '', required: manifest.flag('required') });
+  } catch (error) {
+    if (error instanceof BrokenManifest) return undefined;
+    throw error;
   }
+}
+
+class BrokenManifest extends Error {}
+
+/** An https address on the domain or its "www." form. */
+function onDomain(url: string, domain: string): boolean {
   let address: URL;
   try {
     address = new URL(url);
   } catch {
-    return undefined;
+    return false;
   }
   const host = address.hostname.toLowerCase();
   const site = domain.toLowerCase();
-  if (address.protocol !== 'https:' || (host !== site && host !== `www.${site}`)) return undefined;
-  return Object.freeze({
-    version,
-    build,
-    url,
-    notes: typeof manifest.notes === 'string' ? manifest.notes : '',
-    required: manifest.required === true,
-  });
+  return address.protocol === 'https:' && (host === site || host === `www.${site}`);
 }

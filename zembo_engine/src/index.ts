@@ -62,3 +62,6 @@ export type { MatchStateJson, MatchStateFields } from './match_state';
 export { DeliveryBreakdown } from './delivery_breakdown';
 export { oversText } from './overs_text';
 export { Scorebook } from './scorebook';
+
+export { ValueReader, isRecord, textOf } from './value_reader';
+export type { ValueProblem, ValueType } from './value_reader';

@@ -1,3 +1,5 @@
+import { ValueReader, isRecord, textOf } from './value_reader';
+
 /** Whether a wide or a no ball is bowled again (does not count as a ball of the over). */
 export const RebowlPolicy = {
   always: 'always',
@@ -230,58 +232,30 @@ function rulesProblems(r: MatchRules): string[] {
   return problems;
 }
 
-/** How a JSON value is written inside a problem text. */
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 function refuse(problem: string): never {
   throw new RulesException([problem]);
-}
-
-function invalidValue(key: string, value: unknown): never {
-  return refuse(`rule "${key}" has an invalid value: ${valueText(value)}`);
 }
 
 function readRulesJson(input: Readonly<Record<string, unknown>>): MatchRules {
   // Anything that is not an object reads as an object without keys, so a
   // corrupt stored text surfaces as the missing-version problem.
-  const json: Readonly<Record<string, unknown>> =
-    typeof input === 'object' && input !== null && !Array.isArray(input) ? input : {};
-  const has = (key: string) => Object.prototype.hasOwnProperty.call(json, key);
-  const get = (key: string): unknown => (has(key) ? json[key] : undefined);
+  const json = new ValueReader(isRecord(input) ? input : {}, ({ key, value }) =>
+    new RulesException([`rule "${key}" has an invalid value: ${textOf(value)}`]),
+  );
 
-  const version = get('version');
+  const version = json.raw('version');
   if (version !== RULES_VERSION) {
-    refuse(`unsupported rules version ${valueText(version)} (this engine reads version ${RULES_VERSION})`);
+    refuse(`unsupported rules version ${textOf(version)} (this engine reads version ${RULES_VERSION})`);
   }
-  const overs = get('oversPerInnings');
+  const overs = json.raw('oversPerInnings');
   if (!Number.isInteger(overs)) refuse('rule "oversPerInnings" is required');
 
-  const integer = (key: string, fallback: number): number => {
-    if (!has(key)) return fallback;
-    const value = json[key];
-    return Number.isInteger(value) ? (value as number) : invalidValue(key, value);
-  };
-  const optionalInteger = (key: string): number | undefined => {
-    if (!has(key)) return undefined;
-    const value = json[key];
-    if (value === null) return undefined;
-    return Number.isInteger(value) ? (value as number) : invalidValue(key, value);
-  };
-  const text = (key: string, fallback: string): string => {
-    if (!has(key)) return fallback;
-    const value = json[key];
-    return typeof value === 'string' ? value : invalidValue(key, value);
-  };
-  const flag = (key: string, fallback: boolean): boolean => {
-    if (!has(key)) return fallback;
-    const value = json[key];
-    return typeof value === 'boolean' ? value : invalidValue(key, value);
-  };
+  // A key left out takes its default; a key present with null is refused
+  // unless the rule is optional.
+  const integer = (key: string, fallback: number): number => (json.has(key) ? json.integer(key) : fallback);
+  const optionalInteger = (key: string): number | undefined => json.optionalInteger(key) ?? undefined;
+  const text = (key: string, fallback: string): string => (json.has(key) ? json.text(key) : fallback);
+  const flag = (key: string, fallback: boolean): boolean => (json.has(key) ? json.boolean(key) : fallback);
 
   const ballsPerOver = integer('ballsPerOver', 6);
   const playersPerSide = integer('playersPerSide', 11);

@@ -2,10 +2,11 @@
 // or of another type fails with a FormatException naming its key, which the
 // community gateway's wrapper reports like any other unreadable answer.
 
-import { readBallType, readMatchFormat } from '../../data/enums';
+import { BallType, MatchFormat } from '../../data/enums';
 import { FormatException } from '../../data/errors';
 import type { CloudRow } from '../json';
-import { RowReader, textOf } from '../rows/row_reader';
+import { textOf } from 'zembo_engine';
+import { RowReader } from '../rows/row_reader';
 import {
   Fixture,
   fixtureStatusFromCloud,
@@ -75,11 +76,6 @@ export function readOwnershipOffer(row: CloudRow): OwnershipOffer {
   return Object.freeze({ fromId: r.text('from_id'), toId: r.text('to_id') });
 }
 
-function member<T>(key: string, value: string, found: T | undefined): T {
-  if (found === undefined) throw new FormatException(`unexpected ${key}: ${value}`);
-  return found;
-}
-
 /** A row of my_fixtures. */
 export function readFixture(row: CloudRow): Fixture {
   const r = new RowReader(row);
@@ -94,11 +90,9 @@ export function readFixture(row: CloudRow): Fixture {
   const clubBId = r.text('club_b_id');
   const clubBName = r.text('club_b_name');
   const startsAt = r.time('starts_at');
-  const formatName = r.text('format');
-  const format = member('format', formatName, readMatchFormat(formatName));
+  const format = r.member('format', MatchFormat);
   const overs = r.truncatedNumber('overs');
-  const ballTypeName = r.text('ball_type');
-  const ballType = member('ball_type', ballTypeName, readBallType(ballTypeName));
+  const ballType = r.member('ball_type', BallType);
   return new Fixture({
     id,
     groundId,
@@ -150,16 +144,11 @@ export function readMyGround(row: CloudRow): MyGround {
   const r = new RowReader(row);
   const id = r.text('id');
   const input = readGroundInput(row);
-  const statusName = r.text('status');
-  const status = member('status', statusName, Object.values(GroundStatus).find((s) => s === statusName));
+  const status = r.member('status', GroundStatus);
   const reviewNote = orUndefined(r.optionalText('review_note'));
-  const embedded = r.raw('ground_photos') ?? [];
-  if (!Array.isArray(embedded)) throw new FormatException(`unexpected ground_photos: ${textOf(embedded)}`);
-  const photos = (embedded as readonly unknown[])
-    .map((item) => {
-      const photoRow = asRow('ground_photos', item);
-      return { position: new RowReader(photoRow).integer('position'), photo: readGroundPhoto(photoRow) };
-    })
+  const photos = r
+    .records('ground_photos')
+    .map((photoRow) => ({ position: new RowReader(photoRow).integer('position'), photo: readGroundPhoto(photoRow) }))
     .sort((a, b) => a.position - b.position)
     .map((entry) => entry.photo);
   return Object.freeze({ id, input, status, reviewNote, photos: Object.freeze(photos) });
@@ -195,12 +184,4 @@ export function groundPagePhotos(row: CloudRow): readonly string[] {
     throw new FormatException(`unexpected photos: ${textOf(photos)}`);
   }
   return photos;
-}
-
-/** An answer item that must be a JSON object. */
-export function asRow(key: string, value: unknown): CloudRow {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatException(`unexpected ${key}: ${textOf(value)}`);
-  }
-  return value as CloudRow;
 }

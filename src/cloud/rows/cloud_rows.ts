@@ -4,7 +4,17 @@
 // FormatException that names its key. Pure: no state, no I/O.
 
 import { FormatException } from '../../data/errors';
-import type { MatchEventRow, MatchPlayerRow, MatchRow, MatchTeamRow, PlayerRow, TeamMemberRow, TeamRow } from '../../data/schema/tables';
+import type { AnyColumn, ColumnKind } from '../../data/schema/column';
+import {
+  matchEvents,
+  type MatchEventRow,
+  type MatchPlayerRow,
+  type MatchRow,
+  type MatchTeamRow,
+  type PlayerRow,
+  type TeamMemberRow,
+  type TeamRow,
+} from '../../data/schema/tables';
 import type { CloudRow } from '../json';
 import { RowReader } from './row_reader';
 
@@ -76,36 +86,30 @@ function readPlayer(object: CloudRow, matchId: string): MatchPlayerRow {
   return { id, matchId, matchTeamId, playerId, name, battingOrder, isCaptain, isKeeper, accountId };
 }
 
+/** A column's value by its declared kind: NULL-able columns may be missing. */
+function readColumn(r: RowReader, key: string, column: AnyColumn): unknown {
+  const kind: ColumnKind = column.kind;
+  const nullable = column.isNullable;
+  switch (kind) {
+    case 'text':
+      return nullable ? r.optionalText(key) : r.text(key);
+    case 'integer':
+      return nullable ? r.optionalInteger(key) : r.integer(key);
+    case 'boolean':
+      return nullable ? r.optionalBoolean(key) : r.boolean(key);
+    case 'dateTime':
+      return nullable ? r.optionalTime(key) : r.time(key);
+  }
+}
+
+/** Every column of the event row under its SQL name, in declaration order; the match id is the caller's. */
 function readEvent(object: CloudRow, matchId: string): MatchEventRow {
   const r = new RowReader(object);
-  const id = r.text('id');
-  const seq = r.integer('seq');
-  const type = r.text('type');
-  const createdAt = r.time('created_at');
-  return {
-    id,
-    matchId,
-    seq,
-    type,
-    createdAt,
-    teamId: r.optionalText('team_id'),
-    strikerId: r.optionalText('striker_id'),
-    nonStrikerId: r.optionalText('non_striker_id'),
-    bowlerId: r.optionalText('bowler_id'),
-    deliveryKind: r.optionalText('delivery_kind'),
-    runs: r.optionalInteger('runs'),
-    runSource: r.optionalText('run_source'),
-    boundary: r.optionalBoolean('boundary'),
-    wicketType: r.optionalText('wicket_type'),
-    playerOutId: r.optionalText('player_out_id'),
-    fielderId: r.optionalText('fielder_id'),
-    batterId: r.optionalText('batter_id'),
-    facesNextBall: r.optionalBoolean('faces_next_ball'),
-    maxOvers: r.optionalInteger('max_overs'),
-    maxOversPerBowler: r.optionalInteger('max_overs_per_bowler'),
-    target: r.optionalInteger('target'),
-    scoredBy: r.optionalText('scored_by'),
-  };
+  const row: Record<string, unknown> = {};
+  for (const field of matchEvents.fields) {
+    row[field] = field === 'matchId' ? matchId : readColumn(r, matchEvents.sqlColumn(field), matchEvents.columns[field]);
+  }
+  return row as MatchEventRow;
 }
 
 function sortedBy<T>(rows: readonly T[], key: (row: T) => number): readonly T[] {

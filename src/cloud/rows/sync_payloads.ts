@@ -3,7 +3,16 @@
 // sync_fixture_match) and the library rows upserted into teams, players and
 // team_members. Keys are snake case, in a fixed order. Pure: no state, no I/O.
 
-import type { MatchEventRow, MatchPlayerRow, MatchRow, MatchTeamRow, PlayerRow, TeamMemberRow, TeamRow } from '../../data/schema/tables';
+import {
+  matchEvents,
+  type MatchEventRow,
+  type MatchPlayerRow,
+  type MatchRow,
+  type MatchTeamRow,
+  type PlayerRow,
+  type TeamMemberRow,
+  type TeamRow,
+} from '../../data/schema/tables';
 import type { JsonObject, JsonValue } from '../json';
 import { cloudTimeText } from './cloud_time';
 
@@ -14,29 +23,15 @@ function optionalTime(time: Date | null): string | null {
   return time === null ? null : cloudTimeText(time);
 }
 
+/** Every column of the event row under its SQL name, in declaration order, but the match and the position (the list gives both). */
 function eventObject(event: MatchEventRow): JsonObject {
-  return {
-    id: event.id,
-    type: event.type,
-    created_at: cloudTimeText(event.createdAt),
-    team_id: event.teamId,
-    striker_id: event.strikerId,
-    non_striker_id: event.nonStrikerId,
-    bowler_id: event.bowlerId,
-    delivery_kind: event.deliveryKind,
-    runs: event.runs,
-    run_source: event.runSource,
-    boundary: event.boundary,
-    wicket_type: event.wicketType,
-    player_out_id: event.playerOutId,
-    fielder_id: event.fielderId,
-    batter_id: event.batterId,
-    faces_next_ball: event.facesNextBall,
-    max_overs: event.maxOvers,
-    max_overs_per_bowler: event.maxOversPerBowler,
-    target: event.target,
-    scored_by: event.scoredBy,
-  };
+  const object: Record<string, JsonValue> = {};
+  for (const field of matchEvents.fields) {
+    if (field === 'matchId' || field === 'seq') continue;
+    const value = event[field];
+    object[matchEvents.sqlColumn(field)] = value instanceof Date ? cloudTimeText(value) : value;
+  }
+  return object;
 }
 
 export const SyncPayloads = {

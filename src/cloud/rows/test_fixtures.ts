@@ -1,6 +1,15 @@
 // Small local rows shared by the payload and cloud-row tests.
 
-import type { MatchEventRow, MatchPlayerRow, MatchRow, MatchTeamRow, PlayerRow, TeamMemberRow, TeamRow } from '../../data/schema/tables';
+import {
+  noEventColumns,
+  type MatchEventRow,
+  type MatchPlayerRow,
+  type MatchRow,
+  type MatchTeamRow,
+  type PlayerRow,
+  type TeamMemberRow,
+  type TeamRow,
+} from '../../data/schema/tables';
 
 export const at = (iso: string): Date => new Date(iso);
 
@@ -35,25 +44,7 @@ export const squad: readonly MatchPlayerRow[] = [
   { id: 'p2', matchId: 'm1', matchTeamId: 's1', playerId: null, name: 'Ben', battingOrder: 1, isCaptain: false, isKeeper: true, accountId: null },
 ];
 
-const noColumns = {
-  teamId: null,
-  strikerId: null,
-  nonStrikerId: null,
-  bowlerId: null,
-  deliveryKind: null,
-  runs: null,
-  runSource: null,
-  boundary: null,
-  wicketType: null,
-  playerOutId: null,
-  fielderId: null,
-  batterId: null,
-  facesNextBall: null,
-  maxOvers: null,
-  maxOversPerBowler: null,
-  target: null,
-  scoredBy: null,
-} as const;
+const noColumns = { ...noEventColumns, scoredBy: null } as const;
 
 export const eventRows: readonly MatchEventRow[] = [
   { ...noColumns, id: 'e0', matchId: 'm1', seq: 0, type: 'startInnings', createdAt: at('2024-05-01T09:30:00Z'), teamId: 's0', strikerId: 'p1', nonStrikerId: 'p3', bowlerId: 'p2', maxOvers: 2 },

@@ -1,4 +1,5 @@
 import { isAuthError, isAuthRetryableFetchError, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
+import { isRecord } from 'zembo_engine';
 import { Account } from '../account';
 import type { AuthGateway } from '../auth_gateway';
 import type { CloudConfig } from '../cloud_config';
@@ -166,10 +167,6 @@ export class SupabaseAuthGateway implements AuthGateway {
       throw new AuthFailure('offline', String(error));
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A failed connection as fetch reports it (the client usually wraps these itself). */

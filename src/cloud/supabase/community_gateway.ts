@@ -1,4 +1,5 @@
 import { isAuthError, isAuthRetryableFetchError, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
+import { isRecord } from 'zembo_engine';
 import type { IdFunction } from '../../data/ids';
 import type { ClubChanges, CommunityGateway, NewClub, NewMemberOptions } from '../community_gateway';
 import { CommunityFailure } from '../failures';
@@ -31,7 +32,7 @@ import {
 } from '../records/community_rows';
 import { consoleDebugLog, type DebugLog } from './debug_log';
 import { EdgeFunctionError, invokeFunction, rest, RestError, sessionUserId, storage, StorageRequestError } from './platform_errors';
-import { integerAnswer, isRecord, rowOf, rowsOf } from './row_values';
+import { integerAnswer, rowOf, rowsOf } from './row_values';
 
 const GROUND_PHOTOS = 'ground-photos';
 const AVATARS = 'avatars';

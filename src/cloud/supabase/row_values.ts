@@ -3,6 +3,8 @@
 // `MalformedAnswerError`, which each gateway's wrapper treats as its last
 // case (the server answered something this app cannot read).
 
+import { isRecord } from 'zembo_engine';
+
 export class MalformedAnswerError extends Error {
   constructor(message: string) {
     super(message);
@@ -11,10 +13,6 @@ export class MalformedAnswerError extends Error {
 }
 
 export type AnswerRow = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is AnswerRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer that must be a list of rows (maps). */
 export function rowsOf(answer: unknown, what: string): AnswerRow[] {

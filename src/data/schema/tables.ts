@@ -142,6 +142,21 @@ export const matchEvents = defineTable('match_events', {
   unique: [['matchId', 'seq']],
 });
 
+/** The fields of a match_events row that are not one of the event's own columns. */
+type EventRowFrame = 'id' | 'matchId' | 'seq' | 'type' | 'createdAt' | 'scoredBy';
+const EVENT_ROW_FRAME: ReadonlySet<string> = new Set<EventRowFrame>(['id', 'matchId', 'seq', 'type', 'createdAt', 'scoredBy']);
+
+/** A column that holds a field of the event itself; which of them are filled depends on `type`. */
+export type EventColumn = Exclude<keyof MatchEventRow, EventRowFrame>;
+
+/** The event's own columns, in declaration order. */
+export const eventColumns: readonly EventColumn[] = matchEvents.fields.filter((field): field is EventColumn => !EVENT_ROW_FRAME.has(field));
+
+/** Every event column empty: a row starts from this and fills only what its kind uses. */
+export const noEventColumns = Object.freeze(Object.fromEntries(eventColumns.map((column) => [column, null]))) as {
+  readonly [C in EventColumn]: null;
+};
+
 /** Stored in SQL as `innings`: one summary row per innings played. */
 export const inningsSummaries = defineTable('innings', {
   columns: {

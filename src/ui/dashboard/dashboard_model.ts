@@ -1,5 +1,6 @@
 // How the dashboard groups the matches on this phone.
 
+import { isRecord } from 'zembo_engine';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { isComplete, isLive, isReady } from '../matches/match_status';
 
@@ -28,10 +29,8 @@ export function dashboardSections(summaries: readonly MatchSummary[]): Dashboard
 export function draftTitle(json: string): string {
   try {
     const value: unknown = JSON.parse(json);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      const title: unknown = (value as Record<string, unknown>).title;
-      if (typeof title === 'string' && title.trim() !== '') return title.trim();
-    }
+    const title = isRecord(value) ? value.title : undefined;
+    if (typeof title === 'string' && title.trim() !== '') return title.trim();
   } catch {
     // An unreadable draft still gets a card.
   }

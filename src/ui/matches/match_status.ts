@@ -1,6 +1,6 @@
 // What a match list reads from a summary's stored status, without replaying.
 
-import { MatchRules } from 'zembo_engine';
+import { MatchRules, isRecord } from 'zembo_engine';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import type { PillTone } from '../common/pill';
 
@@ -40,8 +40,8 @@ export function cardLook(status: string): CardLook {
 export function ballsPerOverOf(rulesJson: string): number {
   try {
     const json: unknown = JSON.parse(rulesJson);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return 6;
-    const rules = MatchRules.fromJson(json as Record<string, unknown>);
+    if (!isRecord(json)) return 6;
+    const rules = MatchRules.fromJson(json);
     rules.validate();
     return rules.ballsPerOver;
   } catch {

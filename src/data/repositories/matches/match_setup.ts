@@ -2,7 +2,7 @@
 // the engine's team id and a match player's row id the engine's player id.
 // Used for stored matches and for rows rebuilt from the cloud alike.
 
-import { MatchRules, MatchSetup, Team } from 'zembo_engine';
+import { MatchRules, MatchSetup, Team, isRecord } from 'zembo_engine';
 import { CorruptMatchException } from '../../errors';
 import type { MatchPlayerRow, MatchRow, MatchTeamRow } from '../../schema/tables';
 
@@ -17,10 +17,8 @@ export class StateError extends Error {
 function readRules(match: MatchRow): MatchRules {
   try {
     const json: unknown = JSON.parse(match.rulesJson);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new StateError('the stored rules are not a JSON object');
-    }
-    return MatchRules.fromJson(json as Record<string, unknown>);
+    if (!isRecord(json)) throw new StateError('the stored rules are not a JSON object');
+    return MatchRules.fromJson(json);
   } catch (error) {
     throw new CorruptMatchException(match.id, error);
   }

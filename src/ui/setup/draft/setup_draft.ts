@@ -6,7 +6,7 @@
 // These are plain mutable values: the wizard edits them in place and then
 // saves the whole draft again.
 
-import { MatchRules } from 'zembo_engine';
+import { MatchRules, ValueReader, isRecord } from 'zembo_engine';
 import { readBallType, readMatchFormat, readTossDecision, type BallType, type MatchFormat, type TossDecision } from '../../../data/enums';
 import type { NewMatchPlayer, NewMatchSide } from '../../../data/repositories/matches/match_types';
 import { rulesFor } from './rules_for';
@@ -51,43 +51,9 @@ export interface SetupDraftJson {
   readonly step: number;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function fail(key: string, value: unknown): never {
-  throw new DraftFormatError(`"${key}" has an invalid value: ${JSON.stringify(value) ?? String(value)}`);
-}
-
-/** A string, or the fallback when missing or null. */
-function text(json: JsonObject, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : fail(key, value);
-}
-
-/** A string or none. */
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : fail(key, value);
-}
-
-function flag(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  return typeof value === 'boolean' ? value : fail(key, value);
-}
-
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return Number.isInteger(value) ? (value as number) : fail(key, value);
-}
-
-function object(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  return isObject(value) ? value : fail(key, value);
+/** A reader of one draft object; every problem is a DraftFormatError naming the key. */
+function readerOf(json: JsonObject): ValueReader {
+  return new ValueReader(json, ({ key, value }) => new DraftFormatError(`"${key}" has an invalid value: ${JSON.stringify(value) ?? String(value)}`));
 }
 
 export interface DraftPlayerFields {
@@ -121,12 +87,13 @@ export class DraftPlayer {
   }
 
   static fromJson(json: JsonObject): DraftPlayer {
+    const r = readerOf(json);
     return new DraftPlayer({
-      playerId: optionalText(json, 'playerId'),
-      name: text(json, 'name', ''),
-      accountId: optionalText(json, 'accountId'),
-      isCaptain: flag(json, 'isCaptain'),
-      isKeeper: flag(json, 'isKeeper'),
+      playerId: r.optionalText('playerId') ?? undefined,
+      name: r.optionalText('name') ?? '',
+      accountId: r.optionalText('accountId') ?? undefined,
+      isCaptain: r.optionalBoolean('isCaptain') ?? false,
+      isKeeper: r.optionalBoolean('isKeeper') ?? false,
     });
   }
 
@@ -167,15 +134,12 @@ export class DraftSide {
   }
 
   static fromJson(json: JsonObject): DraftSide {
-    const players = json.players;
-    if (players !== undefined && players !== null && !Array.isArray(players)) fail('players', players);
+    const r = readerOf(json);
     return new DraftSide({
-      useLibrary: flag(json, 'useLibrary'),
-      teamId: optionalText(json, 'teamId'),
-      name: text(json, 'name', ''),
-      players: ((players ?? []) as readonly unknown[]).map((player) =>
-        isObject(player) ? DraftPlayer.fromJson(player) : fail('players', player),
-      ),
+      useLibrary: r.optionalBoolean('useLibrary') ?? false,
+      teamId: r.optionalText('teamId') ?? undefined,
+      name: r.optionalText('name') ?? '',
+      players: r.records('players').map((player) => DraftPlayer.fromJson(player)),
     });
   }
 
@@ -282,22 +246,27 @@ export class SetupDraft {
    * missing side or rules, or rules the engine cannot read.
    */
   static fromJson(json: JsonObject): SetupDraft {
-    const tossWinner = optionalInteger(json, 'tossWinner');
+    const r = readerOf(json);
+    const tossWinner = r.optionalInteger('tossWinner');
+    // Format, toss decision and ball are read leniently: an unknown name
+    // falls back, and the rules are never derived from the format.
+    const leniently = <E extends string>(key: string, read: (stored: string | undefined) => E | undefined): E | undefined => {
+      const value = r.raw(key);
+      return read(typeof value === 'string' ? value : undefined);
+    };
     return new SetupDraft({
-      title: text(json, 'title', ''),
-      venue: text(json, 'venue', ''),
-      // Format, toss decision and ball are read leniently: an unknown name
-      // falls back, and the rules are never derived from the format.
-      format: readMatchFormat(typeof json.format === 'string' ? json.format : undefined) ?? 't20',
-      rules: MatchRules.fromJson(object(json, 'rules')),
-      sideA: DraftSide.fromJson(object(json, 'sideA')),
-      sideB: DraftSide.fromJson(object(json, 'sideB')),
+      title: r.optionalText('title') ?? '',
+      venue: r.optionalText('venue') ?? '',
+      format: leniently('format', readMatchFormat) ?? 't20',
+      rules: MatchRules.fromJson(r.record('rules')),
+      sideA: DraftSide.fromJson(r.record('sideA')),
+      sideB: DraftSide.fromJson(r.record('sideB')),
       // Only 0 and 1 name a side; any other number would index past the two.
       tossWinner: tossWinner === 0 || tossWinner === 1 ? tossWinner : undefined,
-      tossDecision: readTossDecision(typeof json.tossDecision === 'string' ? json.tossDecision : undefined),
-      ballType: readBallType(typeof json.ballType === 'string' ? json.ballType : undefined) ?? 'tennis',
-      fixtureId: optionalText(json, 'fixtureId'),
-      step: optionalInteger(json, 'step') ?? 0,
+      tossDecision: leniently('tossDecision', readTossDecision),
+      ballType: leniently('ballType', readBallType) ?? 'tennis',
+      fixtureId: r.optionalText('fixtureId') ?? undefined,
+      step: r.optionalInteger('step') ?? 0,
     });
   }
 
@@ -326,7 +295,7 @@ export class SetupDraft {
   static decode(stored: string): SetupDraft | undefined {
     try {
       const json: unknown = JSON.parse(stored);
-      return isObject(json) ? SetupDraft.fromJson(json) : undefined;
+      return isRecord(json) ? SetupDraft.fromJson(json) : undefined;
     } catch {
       return undefined;
     }

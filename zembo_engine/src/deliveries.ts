@@ -2,13 +2,12 @@ import { bowlerRefusal, mayBatAlone, membershipRefusal, FREE_HIT_WICKETS, RUNNIN
 import { DeliveryBreakdown } from './delivery_breakdown';
 import { BatterStatus, creditedToBowler, DeliveryKind, RunSource, type WicketType } from './enums';
 import { ScoringError, ScoringException } from './errors';
+import { invalidRuns, MAX_RUNS_PER_DELIVERY } from './event_form';
 import type { Delivery } from './events';
 import { checkInningsEnd } from './innings_end';
 import type { BatterWork} from './innings_work';
 import { DismissalRecord, FallOfWicketRecord, OverBallRecord, OverWork, type InningsWork } from './innings_work';
 import type { MatchWork } from './match_work';
-
-export const MAX_RUNS_PER_DELIVERY = 8;
 
 export function requireInnings(match: MatchWork): InningsWork {
   const innings = match.currentInnings;
@@ -28,12 +27,7 @@ function invalidWicket(message: string): ScoringException {
 
 function checkShape(delivery: Delivery): void {
   const { runs } = delivery;
-  if (runs < 0 || runs > MAX_RUNS_PER_DELIVERY) {
-    throw new ScoringException(
-      ScoringError.invalidRuns,
-      `runs must be between 0 and ${MAX_RUNS_PER_DELIVERY} (got ${runs})`,
-    );
-  }
+  if (runs < 0 || runs > MAX_RUNS_PER_DELIVERY) throw invalidRuns(runs);
   if (delivery.deliveryKind === DeliveryKind.wide && delivery.runSource !== RunSource.bye) {
     throw new ScoringException(
       ScoringError.invalidExtras,

@@ -44,13 +44,17 @@ export class ScoringException extends Error {
     this.eventId = eventId;
   }
 
-  /** The same refusal, tagged with the position and id of the event that caused it. */
-  at(index: number, id: string): ScoringException {
+  /**
+   * The same refusal, tagged with the position and id of the event that caused
+   * it (a malformed event may have no text id to give).
+   */
+  at(index: number, id: string | undefined): ScoringException {
     return new ScoringException(this.error, this.message, index, id);
   }
 
   override toString(): string {
-    const where = this.eventIndex === undefined ? '' : ` (event #${this.eventIndex}, id ${this.eventId})`;
+    const id = this.eventId === undefined ? '' : `, id ${this.eventId}`;
+    const where = this.eventIndex === undefined ? '' : ` (event #${this.eventIndex}${id})`;
     return `ScoringException(${this.error}): ${this.message}${where}`;
   }
 }

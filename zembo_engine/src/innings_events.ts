@@ -2,6 +2,7 @@ import { membershipRefusal } from './checks';
 import { requireInnings, recordWicket } from './deliveries';
 import { BatterStatus, InningsEndReason, ResultType, WicketType } from './enums';
 import { ScoringError, ScoringException } from './errors';
+import { invalidPenalty, MAX_PENALTY_RUNS } from './event_form';
 import type {
   AbandonMatch,
   EndInnings,
@@ -173,9 +174,7 @@ export function applyOffBallDismissal(match: MatchWork, event: OffBallDismissal)
 }
 
 export function applyPenaltyRuns(match: MatchWork, event: PenaltyRuns): void {
-  if (event.runs < 1) {
-    throw new ScoringException(ScoringError.invalidPenalty, `penalty runs must be positive (got ${event.runs})`);
-  }
+  if (event.runs < 1 || event.runs > MAX_PENALTY_RUNS) throw invalidPenalty(event.runs);
   if (match.setup.teamById(event.teamId) === undefined) {
     throw new ScoringException(ScoringError.unknownTeam, `team ${event.teamId} is not in this match`);
   }

@@ -1,6 +1,7 @@
 import { mayBatAlone } from './checks';
 import { applyDelivery } from './deliveries';
 import { ScoringError, ScoringException } from './errors';
+import { eventFormRefusal, eventIdOf } from './event_form';
 import type { MatchEvent, MatchEventKind } from './events';
 import {
   applyAbandonMatch,
@@ -60,13 +61,15 @@ export function replayMatch(setup: MatchSetup, events: readonly MatchEvent[]): M
   for (let i = 0; i < events.length; i++) {
     const event = events[i] as MatchEvent;
     try {
+      const malformed = eventFormRefusal(event);
+      if (malformed !== undefined) throw malformed;
       if (seen.has(event.id)) {
         throw new ScoringException(ScoringError.duplicateEventId, `event id ${event.id} is used more than once`);
       }
       seen.add(event.id);
       applyEvent(match, event);
     } catch (error) {
-      if (error instanceof ScoringException) throw error.at(i, event.id);
+      if (error instanceof ScoringException) throw error.at(i, eventIdOf(event));
       throw error;
     }
   }

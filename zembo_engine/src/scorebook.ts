@@ -1,4 +1,5 @@
 import { ScoringError, ScoringException } from './errors';
+import { eventIdOf } from './event_form';
 import type { MatchEvent } from './events';
 import { MatchState } from './match_state';
 import type { MatchSetup } from './setup';
@@ -28,10 +29,12 @@ export class Scorebook {
   /** A correction: the event with id `eventId` is replaced by `event`, which must keep the id. */
   replace(eventId: string, event: MatchEvent): Scorebook {
     const index = this.indexOf(eventId);
-    if (event.id !== eventId) {
+    // Read through eventIdOf: a malformed replacement may not even be an object.
+    const replacementId = eventIdOf(event);
+    if (replacementId !== eventId) {
       throw new ScoringException(
         ScoringError.invalidCorrection,
-        `the replacement must keep the id ${eventId} (got ${event.id})`,
+        `the replacement must keep the id ${eventId} (got ${replacementId ?? 'no id'})`,
       );
     }
     const events = [...this.events];

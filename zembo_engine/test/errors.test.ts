@@ -4,10 +4,12 @@ import {
   DeliveryKind,
   MatchState,
   RunSource,
+  Scorebook,
   ScoringError,
   ScoringException,
   StartInnings,
   WicketType,
+  type MatchEvent,
   type MatchSetup,
 } from '../src/index';
 import { refusalOf, Script, setupWith } from './fixtures';
@@ -130,6 +132,73 @@ describe('refusals while replaying', () => {
   it('nothing but ScoringException escapes a refused event', () => {
     const events = [StartInnings({ id: 's', battingTeamId: 'A', strikerId: 'a1', nonStrikerId: 'a2' })];
     expect(() => MatchState.replay(setupWith(), [...events, ...events])).toThrow(ScoringException);
+  });
+});
+
+/** A delivery of the first over with some fields replaced, checked by no type. */
+function ballWith(fields: Record<string, unknown>): MatchEvent {
+  return { kind: 'Delivery', id: 'x', bowlerId: 'b1', deliveryKind: DeliveryKind.legal, runs: 0, runSource: RunSource.bat, ...fields } as unknown as MatchEvent;
+}
+
+interface MalformedCase {
+  readonly name: string;
+  readonly event: unknown;
+  readonly error: ScoringError;
+  readonly message: string;
+}
+
+const malformed: readonly MalformedCase[] = [
+  { name: 'runs of 2.5', event: ballWith({ runs: 2.5 }), error: ScoringError.invalidRuns, message: 'runs must be between 0 and 8 (got 2.5)' },
+  { name: 'runs of NaN', event: ballWith({ runs: Number.NaN }), error: ScoringError.invalidRuns, message: 'runs must be between 0 and 8 (got NaN)' },
+  { name: 'runs as text', event: ballWith({ runs: '4' }), error: ScoringError.invalidRuns, message: 'runs must be between 0 and 8 (got "4")' },
+  { name: 'no runs at all', event: ballWith({ runs: undefined }), error: ScoringError.invalidRuns, message: 'runs must be between 0 and 8 (got nothing)' },
+  { name: 'penalty runs of 2.5', event: { kind: 'PenaltyRuns', id: 'x', teamId: 'A', runs: 2.5 }, error: ScoringError.invalidPenalty, message: 'penalty runs must be a whole number from 1 to 100 (got 2.5)' },
+  { name: 'penalty runs of 101', event: { kind: 'PenaltyRuns', id: 'x', teamId: 'A', runs: 101 }, error: ScoringError.invalidPenalty, message: 'penalty runs must be a whole number from 1 to 100 (got 101)' },
+  { name: 'penalty runs past a safe integer', event: { kind: 'PenaltyRuns', id: 'x', teamId: 'A', runs: 2 ** 60 }, error: ScoringError.invalidPenalty, message: `penalty runs must be a whole number from 1 to 100 (got ${2 ** 60})` },
+  { name: 'negative penalty runs', event: { kind: 'PenaltyRuns', id: 'x', teamId: 'A', runs: -5 }, error: ScoringError.invalidPenalty, message: 'penalty runs must be positive (got -5)' },
+  { name: 'an unknown kind', event: { kind: 'Bouncer', id: 'x' }, error: ScoringError.unknownEvent, message: 'the engine does not know events of kind "Bouncer"' },
+  { name: 'no kind', event: { id: 'x' }, error: ScoringError.unknownEvent, message: 'the engine does not know events of kind nothing' },
+  { name: 'a kind inherited from the prototype', event: { kind: 'toString', id: 'x' }, error: ScoringError.unknownEvent, message: 'the engine does not know events of kind "toString"' },
+  { name: 'null for an event', event: null, error: ScoringError.unknownEvent, message: 'an event must be an object (got null)' },
+  { name: 'a number for an event', event: 7, error: ScoringError.unknownEvent, message: 'an event must be an object (got 7)' },
+  { name: 'a wicket of null', event: ballWith({ wicket: null }), error: ScoringError.invalidWicket, message: 'the wicket of a Delivery event must be a dismissal with its type and the player out (got null)' },
+  { name: 'a wicket of an unknown type', event: ballWith({ wicket: { type: 'handledTheBall', playerOutId: 'a1' } }), error: ScoringError.invalidWicket, message: 'the type of a wicket must be one of bowled, caught, lbw, stumped, hitWicket, runOut, obstructingTheField, hitTheBallTwice, retiredOut, timedOut (got "handledTheBall")' },
+  { name: 'a wicket without the player out', event: ballWith({ wicket: { type: W.bowled } }), error: ScoringError.invalidWicket, message: 'the playerOutId of a wicket must be text (got nothing)' },
+  { name: 'a fielder of null', event: ballWith({ wicket: { type: W.caught, playerOutId: 'a1', fielderId: null } }), error: ScoringError.invalidWicket, message: 'the fielderId of a wicket must be text (got null)' },
+  { name: 'an unknown delivery kind', event: ballWith({ deliveryKind: 'beamer' }), error: ScoringError.unknownEvent, message: 'the deliveryKind of a Delivery event must be one of legal, wide, noBall (got "beamer")' },
+  { name: 'a bowler id that is no text', event: ballWith({ bowlerId: 42 }), error: ScoringError.unknownEvent, message: 'the bowlerId of a Delivery event must be text (got 42)' },
+  { name: 'a boundary mark as text', event: ballWith({ runs: 4, boundary: 'yes' }), error: ScoringError.invalidBoundary, message: 'the boundary of a Delivery event must be true or false (got "yes")' },
+  { name: 'a new batter facing by number', event: { kind: 'NewBatter', id: 'x', batterId: 'a3', facesNextBall: 1 }, error: ScoringError.unknownEvent, message: 'the facesNextBall of a NewBatter event must be true or false (got 1)' },
+  { name: 'an off-ball dismissal of an unknown type', event: { kind: 'OffBallDismissal', id: 'x', type: 'sulking', playerOutId: 'a1' }, error: ScoringError.invalidWicket, message: 'the type of an OffBallDismissal event must be one of bowled, caught, lbw, stumped, hitWicket, runOut, obstructingTheField, hitTheBallTwice, retiredOut, timedOut (got "sulking")' },
+  { name: 'a revised target of 99.5', event: { kind: 'ReviseInnings', id: 'x', target: 99.5 }, error: ScoringError.invalidRevision, message: 'the target of a ReviseInnings event must be a whole number (got 99.5)' },
+  { name: 'revised overs of NaN', event: { kind: 'ReviseInnings', id: 'x', maxOvers: Number.NaN }, error: ScoringError.invalidRevision, message: 'the maxOvers of a ReviseInnings event must be a whole number (got NaN)' },
+  { name: 'a start with an object for a striker', event: { kind: 'StartInnings', id: 'x', battingTeamId: 'A', strikerId: Object.create(null), nonStrikerId: 'a2' }, error: ScoringError.unknownEvent, message: 'the strikerId of a StartInnings event must be text (got an object)' },
+];
+
+describe('malformed events', () => {
+  it.each(malformed)('$name: $error', ({ event, error, message }) => {
+    const events = [...new Script().start().events, event as MatchEvent];
+    const refusal = refusalOf(() => MatchState.replay(setupWith(), events));
+    expect({ error: refusal.error, message: refusal.message, eventIndex: refusal.eventIndex }).toEqual({ error, message, eventIndex: 1 });
+  });
+
+  it('an event without a text id is tagged with its position alone', () => {
+    const events = [...new Script().start().events, { kind: 'SwapStrike', id: 5 } as unknown as MatchEvent];
+    const refusal = refusalOf(() => MatchState.replay(setupWith(), events));
+    expect(refusal.toString()).toBe('ScoringException(unknownEvent): the id of a SwapStrike event must be text (got 5) (event #1)');
+  });
+
+  it('accepts penalty runs up to the limit and whole runs given as -0', () => {
+    const state = new Script().start().penalty('A', 100).ball(-0).replay(setupWith());
+    expect(state.innings[0]?.total).toBe(100);
+  });
+
+  it('a malformed replacement is refused by the scorebook, which keeps its list', () => {
+    const book = new Scorebook(setupWith(), new Script().start().ball(1).events);
+    const refusal = refusalOf(() => book.replace('e2', ballWith({ id: 'e2', runs: 1.5 })));
+    expect(refusal.error).toBe(ScoringError.invalidRuns);
+    expect(refusalOf(() => book.replace('e2', null as unknown as MatchEvent)).error).toBe(ScoringError.invalidCorrection);
+    expect(book.events).toHaveLength(2);
   });
 });
 

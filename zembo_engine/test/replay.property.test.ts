@@ -156,25 +156,62 @@ function expectScorecardInvariants(innings: InningsState): void {
   expect(innings.batters.length).toBeLessThanOrEqual(innings.playersPerSide);
 }
 
+/** A value of any form, now and then one a field could almost hold. */
+const junkArb = fc.oneof(
+  fc.anything(),
+  fc.constantFrom(null, undefined, Number.NaN, Infinity, -1, 2.5, 2 ** 60, '', '4', 'Bouncer', true),
+);
+
+/** How one event of a generated list is broken. */
+const damageArb = fc.record({
+  at: fc.nat(),
+  field: fc.constantFrom('kind', 'id', 'runs', 'wicket', 'bowlerId', 'deliveryKind', 'runSource', 'boundary', 'batterId', 'teamId', 'type', 'target', 'maxOvers', 'facesNextBall', 'playerOutId'),
+  value: junkArb,
+  whole: fc.nat(9),
+});
+type Damage = typeof damageArb extends fc.Arbitrary<infer D> ? D : never;
+
+/** The list with one event broken: a field given a junk value, or the whole event replaced by it. */
+function damaged(events: readonly MatchEvent[], damage: Damage): unknown[] {
+  const list: unknown[] = [...events];
+  const at = damage.at % (events.length + 1);
+  const original: unknown = events[at] ?? { kind: 'Delivery', id: 'late' };
+  list[at] = damage.whole === 0 ? damage.value : { ...(original as object), [damage.field]: damage.value };
+  return list;
+}
+
+function expectReplayed(setup: MatchSetup, events: readonly MatchEvent[]): void {
+  let state: MatchState;
+  try {
+    state = MatchState.replay(setup, events);
+  } catch (error) {
+    expect(error instanceof ScoringException || error instanceof RulesException).toBe(true);
+    expect(() => MatchState.replay(setup, events)).toThrow(error as Error);
+    return;
+  }
+  for (const innings of state.innings) expectScorecardInvariants(innings);
+  expect(MatchState.replay(setup, events)).toEqual(state);
+}
+
 describe('replaying generated matches', () => {
   it('either keeps the scorecard invariants or refuses with the engine\'s own errors, the same way every time', () => {
     fc.assert(
       fc.property(rulesArb, fc.array(moveArb, { minLength: 1, maxLength: 250, size: 'max' }), (r, moves) => {
         const rules = new MatchRules({ ...r, inningsPerSide: 1, ballsPerOver: r.broken === 0 ? 0 : r.ballsPerOver });
         const setup = new MatchSetup('m', new Team('A', 'Ants', squad('a', r.squadA)), new Team('B', 'Bees', squad('b', r.squadB)), rules);
-        const events = buildMatch(setup, moves);
-        let state: MatchState;
-        try {
-          state = MatchState.replay(setup, events);
-        } catch (error) {
-          expect(error instanceof ScoringException || error instanceof RulesException).toBe(true);
-          expect(() => MatchState.replay(setup, events)).toThrow(error as Error);
-          return;
-        }
-        for (const innings of state.innings) expectScorecardInvariants(innings);
-        expect(MatchState.replay(setup, events)).toEqual(state);
+        expectReplayed(setup, buildMatch(setup, moves));
       }),
       { numRuns: 300, seed: 20240601 },
+    );
+  });
+
+  it('refuses a malformed event with a ScoringException and nothing else, wherever it stands', () => {
+    const setup = new MatchSetup('m', new Team('A', 'Ants', squad('a', 6)), new Team('B', 'Bees', squad('b', 6)), MatchRules.custom(3).copyWith({ playersPerSide: 6 }));
+    fc.assert(
+      fc.property(fc.array(moveArb, { minLength: 1, maxLength: 120 }), damageArb, (moves, damage) => {
+        expectReplayed(setup, damaged(buildMatch(setup, moves), damage) as MatchEvent[]);
+      }),
+      { numRuns: 400, seed: 20240602 },
     );
   });
 });

@@ -1,0 +1,171 @@
+import { DeliveryKind, RunSource, WicketType } from './enums';
+import { ScoringError, ScoringException } from './errors';
+import { MATCH_EVENT_KINDS, type MatchEvent, type MatchEventKind } from './events';
+
+// Events reach the engine from stored rows, cloud payloads and hand-over codes
+// as well as from the scoring screen, so their form cannot be taken from the
+// types. Before any handler reads an event, every field it has is checked to
+// be of its declared kind (text, a member name, a whole number...); the
+// handlers then check only cricket. A malformed event is refused like any
+// other, so nothing but a ScoringException ever leaves a replay.
+
+/** The most runs a single delivery can carry, all sources together. */
+export const MAX_RUNS_PER_DELIVERY = 8;
+
+/**
+ * The most penalty runs one event can award. Penalties come in fives; a
+ * hundred allows several at once while keeping every total the engine sums
+ * far inside a safe integer, however many events a list holds.
+ */
+export const MAX_PENALTY_RUNS = 100;
+
+/** A value as a refusal quotes it: numbers and flags as written, text in quotes. */
+export function quoted(value: unknown): string {
+  switch (typeof value) {
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'string':
+      return JSON.stringify(value);
+    case 'undefined':
+      return 'nothing';
+    case 'symbol':
+      return 'a symbol';
+    case 'function':
+      return 'a function';
+    default:
+      return value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object';
+  }
+}
+
+export function invalidRuns(runs: unknown): ScoringException {
+  return new ScoringException(
+    ScoringError.invalidRuns,
+    `runs must be between 0 and ${MAX_RUNS_PER_DELIVERY} (got ${quoted(runs)})`,
+  );
+}
+
+export function invalidPenalty(runs: unknown): ScoringException {
+  if (typeof runs === 'number' && runs < 1) {
+    return new ScoringException(ScoringError.invalidPenalty, `penalty runs must be positive (got ${quoted(runs)})`);
+  }
+  return new ScoringException(
+    ScoringError.invalidPenalty,
+    `penalty runs must be a whole number from 1 to ${MAX_PENALTY_RUNS} (got ${quoted(runs)})`,
+  );
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Answers the refusal of a field's value, or undefined when the value has the right form. */
+type FieldCheck = (value: unknown, subject: string) => ScoringException | undefined;
+
+function formRefusal(error: ScoringError, expected: string): FieldCheck {
+  return (value, subject) => new ScoringException(error, `${subject} must be ${expected} (got ${quoted(value)})`);
+}
+
+function check(accepts: (value: unknown) => boolean, refuse: FieldCheck): FieldCheck {
+  return (value, subject) => (accepts(value) ? undefined : refuse(value, subject));
+}
+
+function optional(inner: FieldCheck): FieldCheck {
+  return (value, subject) => (value === undefined ? undefined : inner(value, subject));
+}
+
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isWhole = (value: unknown): boolean => Number.isSafeInteger(value);
+
+const text = check(isText, formRefusal(ScoringError.unknownEvent, 'text'));
+
+function member(members: Readonly<Record<string, string>>, error: ScoringError = ScoringError.unknownEvent): FieldCheck {
+  const names = Object.values(members);
+  return check(
+    (value) => typeof value === 'string' && names.includes(value),
+    formRefusal(error, `one of ${names.join(', ')}`),
+  );
+}
+
+const flag = check((value) => typeof value === 'boolean', formRefusal(ScoringError.unknownEvent, 'true or false'));
+
+const wicketFields: Readonly<Record<string, FieldCheck>> = {
+  type: member(WicketType, ScoringError.invalidWicket),
+  playerOutId: check(isText, formRefusal(ScoringError.invalidWicket, 'text')),
+  fielderId: optional(check(isText, formRefusal(ScoringError.invalidWicket, 'text'))),
+};
+
+const wicket: FieldCheck = (value, subject) => {
+  if (!isRecord(value)) {
+    return formRefusal(ScoringError.invalidWicket, 'a dismissal with its type and the player out')(value, subject);
+  }
+  return fieldsRefusal(value, wicketFields, 'a wicket');
+};
+
+const revisionNumber = optional(check(isWhole, formRefusal(ScoringError.invalidRevision, 'a whole number')));
+
+type EventOf<K extends MatchEventKind> = Extract<MatchEvent, { kind: K }>;
+type FieldsOf<K extends MatchEventKind> = Exclude<keyof EventOf<K>, 'kind' | 'id'>;
+
+// Keyed by kind and field, so a new kind or field does not compile without its check.
+const EVENT_FIELDS: { readonly [K in MatchEventKind]: { readonly [F in FieldsOf<K>]-?: FieldCheck } } = {
+  StartInnings: { battingTeamId: text, strikerId: text, nonStrikerId: text },
+  Delivery: {
+    bowlerId: text,
+    deliveryKind: member(DeliveryKind),
+    runs: check(isWhole, invalidRuns),
+    runSource: member(RunSource),
+    boundary: optional(check((value) => typeof value === 'boolean', formRefusal(ScoringError.invalidBoundary, 'true or false'))),
+    wicket: optional(wicket),
+  },
+  NewBatter: { batterId: text, facesNextBall: optional(flag) },
+  SwapStrike: {},
+  RetireHurt: { batterId: text },
+  OffBallDismissal: { type: member(WicketType, ScoringError.invalidWicket), playerOutId: text, fielderId: optional(text) },
+  PenaltyRuns: { teamId: text, runs: check(isWhole, invalidPenalty) },
+  EndInnings: {},
+  ReviseInnings: { maxOvers: revisionNumber, maxOversPerBowler: revisionNumber, target: revisionNumber },
+  AbandonMatch: {},
+};
+
+function fieldsRefusal(
+  value: Fields,
+  checks: Readonly<Record<string, FieldCheck>>,
+  owner: string,
+): ScoringException | undefined {
+  for (const [field, checkField] of Object.entries(checks)) {
+    const refusal = checkField(value[field], `the ${field} of ${owner}`);
+    if (refusal !== undefined) return refusal;
+  }
+  return undefined;
+}
+
+function isKind(kind: unknown): kind is MatchEventKind {
+  return typeof kind === 'string' && (MATCH_EVENT_KINDS as readonly string[]).includes(kind);
+}
+
+/**
+ * The refusal of a value that is not a well-formed event, or undefined when it
+ * is one: a known kind, a text id and every field of its kind in form.
+ */
+export function eventFormRefusal(event: unknown): ScoringException | undefined {
+  if (!isRecord(event)) {
+    return new ScoringException(ScoringError.unknownEvent, `an event must be an object (got ${quoted(event)})`);
+  }
+  const kind = event['kind'];
+  if (!isKind(kind)) {
+    return new ScoringException(ScoringError.unknownEvent, `the engine does not know events of kind ${quoted(kind)}`);
+  }
+  const owner = `${/^[AEIOU]/.test(kind) ? 'an' : 'a'} ${kind} event`;
+  const idRefusal = text(event['id'], `the id of ${owner}`);
+  if (idRefusal !== undefined) return idRefusal;
+  return fieldsRefusal(event, EVENT_FIELDS[kind] as Readonly<Record<string, FieldCheck>>, owner);
+}
+
+/** The event's id when it has a text one (for tagging a refusal). */
+export function eventIdOf(event: unknown): string | undefined {
+  return isRecord(event) && typeof event['id'] === 'string' ? event['id'] : undefined;
+}

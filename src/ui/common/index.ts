@@ -7,6 +7,6 @@ export { LoadError, errorText } from './load_error';
 export { PageLoading } from './page_loading';
 export { BottomAction, ActionBody, type BottomActionProps } from './bottom_action';
 export { FeedbackHost, useShowMessage, useConfirm, usePromptText, type ConfirmOptions, type PromptTextOptions } from './feedback';
-export { formatDateTime, rate } from './format';
+export { formatDateTime, rate, requiredRate, runRate } from './format';
 export { sharedLabelSize, canvasMeasure, type MeasureText, type SharedLabelSizeOptions } from './shared_label_size';
 export { useMounted } from './use_mounted';

@@ -2,8 +2,6 @@
 // where a half must round away from zero: a float such as 6 x 7 / 40 = 1.05
 // is stored a hair above or below and toFixed would round it either way.
 
-import { rate } from '../common/format';
-
 /** 100 x runs / balls to the nearest whole number; "-" before the first ball faced. */
 export function strikeRate(runs: number, balls: number): string {
   if (balls === 0) return '-';
@@ -15,11 +13,6 @@ export function economy(runsConceded: number, legalBalls: number, ballsPerOver: 
   if (legalBalls === 0) return '-';
   const tenths = Math.round((10 * ballsPerOver * runsConceded) / legalBalls);
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
-}
-
-/** Runs per over of an innings with two decimals; "-" before the first legal ball. */
-export function runRate(total: number, ballsBowled: number, ballsPerOver: number): string {
-  return rate(ballsBowled === 0 ? undefined : (total * ballsPerOver) / ballsBowled);
 }
 
 /** "120/3". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detailsFor } from '../match_centre/test_support/details_fixture';
 import { MatchScript, allOutWithExtras, completedChase, revisedTargetChase, tiedMatch } from '../match_centre/test_support/match_script';
-import { economy, runRate, strikeRate } from './figures';
+import { economy, strikeRate } from './figures';
 import { scorecardModel } from './scorecard_model';
 
 describe('scorecard of an all-out innings with extras of every kind', () => {
@@ -106,13 +106,5 @@ describe('figure formats', () => {
     { situation: 'no legal ball', runs: 4, balls: 0, perOver: 6, shown: '-' },
   ])('economy: $situation', ({ runs, balls, perOver, shown }) => {
     expect(economy(runs, balls, perOver)).toBe(shown);
-  });
-
-  it.each([
-    { situation: '100 off 75 balls', total: 100, balls: 75, perOver: 6, shown: '8.00' },
-    { situation: '7 off 4 balls', total: 7, balls: 4, perOver: 6, shown: '10.50' },
-    { situation: 'no ball bowled', total: 5, balls: 0, perOver: 6, shown: '-' },
-  ])('run rate: $situation', ({ total, balls, perOver, shown }) => {
-    expect(runRate(total, balls, perOver)).toBe(shown);
   });
 });

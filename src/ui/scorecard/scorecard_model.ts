@@ -5,7 +5,8 @@ import { oversText } from 'zembo_engine';
 import type { MatchDetails } from '../../data/repositories/details/match_details';
 import { playerNamesOf, type PlayerNames } from '../match_centre/player_names';
 import { dismissalText } from '../scoring/labels';
-import { economy, runRate, scoreText, strikeRate } from './figures';
+import { runRate } from '../common/format';
+import { economy, scoreText, strikeRate } from './figures';
 
 export interface BatterLine {
   readonly playerId: string;

@@ -5,11 +5,11 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import type { ReactNode } from 'react';
 import { oversText, type InningsState, type MatchState } from 'zembo_engine';
 import { BallChip } from '../ball_chip';
-import { InitialAvatar, Pill, rate } from '../common';
+import { InitialAvatar, Pill, requiredRate, runRate } from '../common';
 import { Brand, displayStyle, eyebrowStyle } from '../theme';
 import type { ScoringController } from './controller/scoring_controller';
 import { useControllerBusy } from './use_controller_busy';
-import { ballsLeft, bowlerFiguresText, chaseText, overStripHeading, runRate } from './labels';
+import { ballsLeft, bowlerFiguresText, chaseText, overStripHeading } from './labels';
 
 function Panel({ children, padding }: { readonly children: ReactNode; readonly padding: string }) {
   return <Box sx={{ width: '100%', boxSizing: 'border-box', background: Brand.card, borderRadius: '10px', p: padding }}>{children}</Box>;
@@ -167,14 +167,14 @@ function LiveScore({
               value={`${oversText(innings.ballsBowled, innings.ballsPerOver)} / ${innings.maxOvers}`}
               testId="overs"
             />
-            <Figure label="RUN RATE" value={rate(runRate(innings.total, innings.ballsBowled, innings.ballsPerOver))} testId="run-rate" />
+            <Figure label="RUN RATE" value={runRate(innings.total, innings.ballsBowled, innings.ballsPerOver)} testId="run-rate" />
           </Box>
         </Box>
         {required !== undefined && (
           <>
             <Divider sx={{ my: '12px' }} />
             <Box data-testid="chase" sx={{ color: Brand.link, fontSize: 15, fontWeight: 600 }}>
-              {chaseText(state.target ?? 0, required, ballsLeft(innings), rate(state.requiredRunRate))}
+              {chaseText(state.target ?? 0, required, ballsLeft(innings), requiredRate(required, ballsLeft(innings), innings.ballsPerOver))}
             </Box>
           </>
         )}

@@ -4,7 +4,8 @@
 import { BatterStatus, MatchStatus, oversText } from 'zembo_engine';
 import type { BatterInnings, BowlerFigures, InningsState, MatchState, Scorebook } from 'zembo_engine';
 import { playerNamesOf, type PlayerNames } from '../match_centre/player_names';
-import { runRate, scoreText } from '../scorecard/figures';
+import { runRate } from '../common/format';
+import { scoreText } from '../scorecard/figures';
 
 export interface InningsScore {
   readonly number: number;

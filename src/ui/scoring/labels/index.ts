@@ -8,7 +8,6 @@ export {
   bowlerFiguresText,
   chaseText,
   overStripHeading,
-  runRate,
   bowlerPrompt,
   byesChoiceLabel,
   currentOverNumber,

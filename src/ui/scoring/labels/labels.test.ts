@@ -20,7 +20,7 @@ import {
   type MatchEvent,
   type Wicket,
 } from 'zembo_engine';
-import { rate } from '../../common';
+import { requiredRate } from '../../common';
 import { Events, testSetup } from '../test_support/scorebook_fixture';
 import {
   asSentence,
@@ -28,7 +28,7 @@ import {
   bowlerFiguresText,
   bowlerPrompt,
   byesChoiceLabel,
-  chaseText, describeEvent, dismissalText, runRate, wicketName } from '.';
+  chaseText, describeEvent, dismissalText, wicketName } from '.';
 
 const names = (id: string): string => ({ s: 'Sam', n: 'Nia', b: 'Bo', f: 'Fay', bo2: 'Bo' })[id] ?? '-';
 
@@ -170,19 +170,9 @@ it('labels the byes choices with a plural for every count but one', () => {
   expect([1, 4].map((n) => byesChoiceLabel(n, 'leg-bye'))).toEqual(['1 leg-bye', '4 leg-byes']);
 });
 
-describe('score area figures', () => {
-  it.each([
-    { situation: 'before the first legal ball', total: 5, balls: 0, bpo: 6, text: '-' },
-    { situation: '20 runs from 15 balls', total: 20, balls: 15, bpo: 6, text: '8.00' },
-    { situation: '7 runs from 8 balls of 8 an over', total: 7, balls: 8, bpo: 8, text: '7.00' },
-  ])('run rate $situation', ({ total, balls, bpo, text }) => {
-    expect(rate(runRate(total, balls, bpo))).toBe(text);
-  });
-
-  it('writes the chase equation', () => {
-    // A target of 150 in 20 overs, at 100 for 2 after 12 overs.
-    expect(chaseText(150, 50, 48, rate((50 * 6) / 48))).toBe('Target 150 · need 50 from 48 balls · required rate 6.25');
-  });
+it('writes the chase equation', () => {
+  // A target of 150 in 20 overs, at 100 for 2 after 12 overs.
+  expect(chaseText(150, 50, 48, requiredRate(50, 48, 6))).toBe('Target 150 · need 50 from 48 balls · required rate 6.25');
 });
 
 describe('bowler texts', () => {

@@ -31,11 +31,6 @@ export function byesChoiceLabel(runs: number, noun: 'bye' | 'leg-bye'): string {
   return `${runs} ${noun}${runs === 1 ? '' : 's'}`;
 }
 
-/** Runs per over so far; undefined before the first legal ball. */
-export function runRate(total: number, legalBalls: number, ballsPerOver: number): number | undefined {
-  return legalBalls === 0 ? undefined : (ballsPerOver * total) / legalBalls;
-}
-
 /** The balls still to come in an innings. */
 export function ballsLeft(innings: InningsState): number {
   return innings.ballsPerOver * innings.maxOvers - innings.ballsBowled;

@@ -2,7 +2,7 @@
 // update manifest from the served site itself, and a window hook through
 // which end-to-end tests seed and inspect them.
 
-import { NoDirectoryGateway, NoSyncGateway } from '../cloud/offline';
+import { NoSyncGateway } from '../cloud/offline';
 import type { AuthFailureKind } from '../cloud/failures';
 import type { MyGround } from '../cloud/records/community';
 import type { StartOptions } from '../startup';
@@ -10,6 +10,7 @@ import type { Appearance } from '../ui/theme/appearance';
 import { HttpUpdateSource } from '../update/update_source';
 import { TestAuthGateway, type TestAccountFields } from './test_auth_gateway';
 import { TestCommunityGateway } from './test_community_gateway';
+import { TestDirectoryGateway, type SeededPlayer } from './test_directory_gateway';
 import { TestViewerGateway } from './test_viewer_gateway';
 
 export interface ZemboTestHook {
@@ -20,6 +21,10 @@ export interface ZemboTestHook {
   openedCodes(): readonly string[];
   setGrounds(grounds: readonly MyGround[]): void;
   chooseAppearance(appearance: Appearance): Promise<void>;
+  /** Replaces the registered players the directory finds. */
+  seedRegisteredPlayers(players: readonly SeededPlayer[]): void;
+  /** Every query the directory was sent, oldest first. */
+  directoryQueries(): readonly string[];
 }
 
 declare global {
@@ -32,7 +37,8 @@ export async function testStartOptions(): Promise<StartOptions> {
   const auth = new TestAuthGateway();
   const viewer = new TestViewerGateway();
   const community = new TestCommunityGateway();
-  const gateways = { auth, viewer, community, directory: new NoDirectoryGateway(), sync: new NoSyncGateway() };
+  const directory = new TestDirectoryGateway();
+  const gateways = { auth, viewer, community, directory, sync: new NoSyncGateway() };
   const appearanceChoice: { choose?: (appearance: Appearance) => Promise<void> } = {};
   window.zemboTest = {
     failNextSignIn: (kind) => auth.failNextSignIn(kind),
@@ -43,6 +49,8 @@ export async function testStartOptions(): Promise<StartOptions> {
     setGrounds: (grounds) => {
       community.grounds = grounds;
     },
+    seedRegisteredPlayers: (players) => directory.seed(players),
+    directoryQueries: () => directory.queries(),
     chooseAppearance: (appearance) => appearanceChoice.choose?.(appearance) ?? Promise.reject(new Error('the app has not started')),
   };
   return {

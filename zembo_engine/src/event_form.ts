@@ -1,6 +1,7 @@
 import { DeliveryKind, RunSource, WicketType } from './enums';
 import { ScoringError, ScoringException } from './errors';
 import { MATCH_EVENT_KINDS, type MatchEvent, type MatchEventKind } from './events';
+import { isRecord } from './value_reader';
 
 // Events reach the engine from stored rows, cloud payloads and hand-over codes
 // as well as from the scoring screen, so their form cannot be taken from the
@@ -57,10 +58,6 @@ export function invalidPenalty(runs: unknown): ScoringException {
 }
 
 type Fields = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Answers the refusal of a field's value, or undefined when the value has the right form. */
 type FieldCheck = (value: unknown, subject: string) => ScoringException | undefined;

@@ -59,7 +59,7 @@ export function buildServices(overrides: RootOverrides): AppServices {
     scoring,
     stats: new StatsRepository(database, scoring),
   };
-  const syncService = new SyncService(database, gateways.sync);
+  const syncService = new SyncService(database, gateways.sync, { signedInAccountId: () => gateways.auth.current?.id });
   const restoredData = new ValueStore(0);
   syncService.restored.listen(() => restoredData.set(restoredData.get() + 1));
   const account = new AccountNotifier({

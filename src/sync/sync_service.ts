@@ -7,6 +7,7 @@
 
 import { BroadcastController, SyncFailure, type Stream, type SyncGateway } from '../cloud';
 import { newUuid, systemClock, type AppDatabase, type Clock, type IdFunction, type TableName } from '../data';
+import { AccountChangedDuringPass, accountBoundGateway } from './account_bound_gateway';
 import { readMatchBackups, readSyncSummary } from './backup_state';
 import { adoptFixtureMatch, keepFixtureMatches } from './fixture_matches';
 import { uploadLibrary } from './library_upload';
@@ -28,10 +29,16 @@ export interface SyncServiceOptions {
   readonly timers?: Timers;
   /** Where an unexpected error of a timer pass goes (nobody awaits the timer). */
   readonly onPassError?: (error: unknown) => void;
+  /**
+   * The id of the account signed in now, read synchronously. A pass stops at
+   * its first gateway call after this differs from what it was when the pass began.
+   */
+  readonly signedInAccountId?: () => string | undefined;
 }
 
 export class SyncService {
   readonly #context: SyncContext;
+  readonly #signedInAccountId: () => string | undefined;
   readonly #changes = new BroadcastController<void>();
   readonly #restored = new BroadcastController<RestoreResult>();
   readonly #chain = new PassChain(() => this.#pass());
@@ -49,6 +56,7 @@ export class SyncService {
     options: SyncServiceOptions = {},
   ) {
     this.#context = { db: database, gateway, newId: options.newId ?? newUuid, clock: options.clock ?? systemClock };
+    this.#signedInAccountId = options.signedInAccountId ?? (() => undefined);
     this.#scheduler = new PassScheduler({
       timers: options.timers ?? systemTimers,
       runPass: () => this.syncNow(),
@@ -127,30 +135,36 @@ export class SyncService {
   }
 
   async #pass(): Promise<SyncPassResult> {
+    const signedIn = this.#signedInAccountId;
+    const context = { ...this.#context, gateway: accountBoundGateway(this.gateway, signedIn, signedIn()) };
     try {
       // An unreachable restore still lets the uploads try: it is asked again next pass.
-      const restoreUnreachable = await this.#restoreStep();
+      const restoreUnreachable = await this.#restoreStep(context);
       try {
-        await this.#uploadSteps();
+        await this.#uploadSteps(context);
       } catch (error) {
         if (!isUnreachable(error)) throw error;
         return SyncPassResult.unreachable;
       }
       return restoreUnreachable ? SyncPassResult.unreachable : SyncPassResult.done;
+    } catch (error) {
+      // What is left waits for its own account; a pass asked for meanwhile runs for the new one.
+      if (error instanceof AccountChangedDuringPass) return SyncPassResult.done;
+      throw error;
     } finally {
       deliver(this.#changes, undefined);
     }
   }
 
   /** Restores when asked, or when this phone never restored; true when the cloud was unreachable. */
-  async #restoreStep(): Promise<boolean> {
+  async #restoreStep(context: SyncContext): Promise<boolean> {
     const wanted =
       this.#restoreRequested || (!this.#restoreRefused && (await readMeta(this.database.root, RESTORED_KEY)) === undefined);
     if (!wanted) return false;
     this.#restoreRequested = false;
     let result: RestoreResult;
     try {
-      result = await restoreFromCloud(this.#context);
+      result = await restoreFromCloud(context);
     } catch (error) {
       if (!(error instanceof SyncFailure)) throw error;
       if (error.kind === 'unreachable') {
@@ -166,12 +180,12 @@ export class SyncService {
     return false;
   }
 
-  async #uploadSteps(): Promise<void> {
-    await uploadLibrary(this.#context);
+  async #uploadSteps(context: SyncContext): Promise<void> {
+    await uploadLibrary(context);
     for (const matchId of await waitingMatchIds(this.database.root)) {
-      await uploadMatch(this.#context, matchId);
+      await uploadMatch(context, matchId);
     }
-    await keepFixtureMatches(this.#context);
+    await keepFixtureMatches(context);
   }
 }
 

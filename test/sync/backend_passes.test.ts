@@ -3,13 +3,17 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { CloudConfig, type SyncGateway } from '../../src/cloud';
+import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
 import { SupabaseSyncGateway } from '../../src/cloud/supabase/sync_gateway';
+import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
 import type { AppDatabase, TableName } from '../../src/data';
 import { startTestBackend, type TestBackend } from '../support/backend';
 import { signIn, testClient } from '../support/backend/client';
 import { installSyncFunctions } from '../support/sync/backend_sync_functions';
 import { phone, type Phone } from '../support/sync/harness';
 import { SyncPassResult } from '../../src/sync/sync_types';
+import { RESTORED_KEY, readMeta } from '../../src/sync/sync_meta_store';
 
 const ME = 'user-me';
 let backend: TestBackend;
@@ -128,5 +132,77 @@ describe('backing up and restoring through the backend', () => {
     for (const table of COPIED_TABLES) {
       expect({ table, rows: await rowsOf(second.db, table) }).toEqual({ table, rows: await rowsOf(scorer.db, table) });
     }
+  });
+});
+
+describe('an account change during a pass', () => {
+  const OTHER = { id: 'user-other', email: 'other@example.com' };
+  const config = new CloudConfig({ url: 'https://example.supabase.co', publishableKey: 'sb_publishable_x', googleServerClientId: 'server-client-id' });
+
+  /** A client of its own, signed in as `user`, with the auth gateway that tells the sync service who is signed in. */
+  async function session(user: { id: string; email: string }): Promise<{ client: SupabaseClient; auth: SupabaseAuthGateway }> {
+    const own = testClient(backend);
+    await signIn(own, backend, user);
+    const initialSession = (await own.auth.getSession()).data.session;
+    return { client: own, auth: new SupabaseAuthGateway({ client: own, config, google: new TestGoogleSignIn(), initialSession, log: () => undefined }) };
+  }
+
+  /**
+   * A phone of `client` whose gateway runs `change` once, on the first answer
+   * of `operation`, before the pass sees it: as if the user switched accounts
+   * while that request was on its way.
+   */
+  function switchingPhone(client: SupabaseClient, auth: SupabaseAuthGateway, operation: 'syncMatch' | 'downloadLibrary', change: () => Promise<void>): Phone {
+    const real = new SupabaseSyncGateway(client);
+    let switched = false;
+    const gateway: SyncGateway = Object.create(real) as SyncGateway;
+    Object.assign(gateway, {
+      [operation]: async (...args: never[]) => {
+        const answer: unknown = await (real[operation] as (...a: never[]) => Promise<unknown>)(...args);
+        if (!switched) {
+          switched = true;
+          await change();
+          backend.clearLog();
+        }
+        return answer;
+      },
+    });
+    const p = phone(gateway, { signedInAccountId: () => auth.current?.id });
+    phones.push(p);
+    return p;
+  }
+
+  const restRequests = () => backend.requests.filter((r) => r.path.startsWith('/rest/'));
+
+  it.each([
+    { situation: 'the user signs out', change: (client: SupabaseClient) => client.auth.signOut({ scope: 'local' }).then(() => undefined) },
+    { situation: 'another account signs in', change: (client: SupabaseClient) => signIn(client, backend, OTHER) },
+  ])('uploads nothing more and marks nothing when $situation after the first upload was sent', async ({ change }) => {
+    const { client: own, auth } = await session({ id: ME, email: 'me@example.com' });
+    const p = switchingPhone(own, auth, 'syncMatch', () => change(own));
+    await p.scoredMatch(3);
+    await p.scoredMatch(5);
+
+    expect(await p.service.syncNow()).toBe(SyncPassResult.done);
+    expect(restRequests()).toEqual([]);
+    expect(backend.table('matches').map((m) => m['owner_id'])).toEqual([ME]);
+    // Both stay waiting for their own account, the one that went up included.
+    expect(await p.service.summary()).toMatchObject({ matches: 2, waiting: 2, lastError: null });
+  });
+
+  it('restores nothing of the account that signed in after the library came down', async () => {
+    // Another account's backup, uploaded under its own session.
+    const theirs = phone(new SupabaseSyncGateway((await session(OTHER)).client));
+    phones.push(theirs);
+    await theirs.scoredMatch(4);
+    expect(await theirs.service.syncNow()).toBe(SyncPassResult.done);
+    expect(backend.table('matches').map((m) => m['owner_id'])).toEqual([OTHER.id]);
+
+    const { client: own, auth } = await session({ id: ME, email: 'me@example.com' });
+    const p = switchingPhone(own, auth, 'downloadLibrary', () => signIn(own, backend, OTHER));
+    expect(await p.service.syncNow()).toBe(SyncPassResult.done);
+    expect(restRequests()).toEqual([]);
+    expect(await p.db.root.selectFrom('matches').select('id').execute()).toEqual([]);
+    expect(await readMeta(p.db.root, RESTORED_KEY)).toBeUndefined();
   });
 });

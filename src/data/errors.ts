@@ -95,3 +95,14 @@ export class FormatException extends Error {
     this.name = 'FormatException';
   }
 }
+
+/**
+ * Whether the database refused a write for breaking one of its constraints (a
+ * unique key, a foreign key, NOT NULL, CHECK): the write's data was at fault,
+ * not the database. SQLite's errors carry their result-code name as `code`,
+ * in Node (better-sqlite3) and in the browser worker alike.
+ */
+export function isConstraintViolation(error: unknown): boolean {
+  const code: unknown = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
+}

@@ -88,6 +88,14 @@ describe('keeping fixture copies current', () => {
       situation: 'a copy whose events cannot be replayed',
       spoil: () => cloud.putMatch({ ...publish(), events: publish().events.map((e) => ({ ...e, bowler_id: 'nobody' })) }),
     },
+    {
+      situation: 'a copy the database refuses (two sides with one number)',
+      spoil: () => cloud.putMatch({ ...publish(), teams: publish().teams.map((t) => ({ ...t, side: 1 })) }),
+    },
+    {
+      situation: 'a copy the database refuses (a player of a side the match lacks)',
+      spoil: () => cloud.putMatch({ ...publish(), players: publish().players.map((p) => ({ ...p, match_team_id: 'no-such-side' })) }),
+    },
   ])('leaves the local copy as it was after $situation', async ({ spoil }) => {
     await here.service.syncNow();
     await other.scoreMore(matchId, 1);

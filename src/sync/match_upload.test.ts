@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SyncConflict, SyncFailure, type JsonObject } from '../cloud';
 import { matchSyncs, selectSingle } from '../data';
@@ -141,6 +142,24 @@ describe('uploading a match', () => {
     await p.service.syncNow();
     expect(sent().map((s) => s.request_id)).toEqual(['req-1', 'req-2', 'req-1']);
     expect(await p.service.summary()).toMatchObject({ waiting: 0, lastError: null });
+  });
+
+  it.each([
+    { situation: 'an event row', spoil: (id: string) => sql`UPDATE match_events SET runs = 'two' WHERE match_id = ${id} AND seq = 1`, detail: /cannot read match_events\.runs: the stored value cannot be read as integer/ },
+    { situation: 'its rules', spoil: (id: string) => sql`UPDATE matches SET rules_json = '{broken' WHERE id = ${id}`, detail: /in JSON at position 1/ },
+    { situation: 'its match row', spoil: (id: string) => sql`UPDATE matches SET started_at = 'noon' WHERE id = ${id}`, detail: /cannot read matches\.started_at: the stored value cannot be read as dateTime/ },
+  ])('skips a match with an unreadable value in $situation, keeps it waiting with the reason, and sends the others', async ({ spoil, detail }) => {
+    const damaged = await p.scoredMatch(2);
+    p.clock.advance(60);
+    const other = await p.scoredMatch(1);
+    await spoil(damaged).execute(p.db.root);
+    expect(await p.service.syncNow()).toBe(SyncPassResult.done);
+    expect(cloud.callsOf('syncMatch')).toHaveLength(1);
+    expect(await syncRow(other)).toMatchObject({ syncedRevision: 1 });
+    const reason = expect.stringMatching(new RegExp(`^This match could not be read on this phone, so it was not sent \\(.*${detail.source}.*\\)\\.$`));
+    expect(await syncRow(damaged)).toMatchObject({ syncedRevision: null, pendingRequestId: null, lastError: reason });
+    expect(await p.service.summary()).toMatchObject({ matches: 2, waiting: 1, lastError: reason });
+    expect((await p.service.matchBackups()).get(damaged)).toBe(MatchBackup.waiting);
   });
 
   it('leaves the remaining matches waiting when the cloud becomes unreachable', async () => {

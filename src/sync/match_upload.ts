@@ -12,9 +12,11 @@ import {
   matches,
   matchSyncs,
   matchTeams,
+  RowMappingError,
   selectSingle,
   selectWhere,
   updateWhere,
+  upsertRow,
   type Executor,
   type MatchSyncsCompanion,
 } from '../data';
@@ -29,6 +31,10 @@ export const NOT_SCORER_SENTENCE = 'Another player is scoring this match now. Ba
 /** The sentence recorded for a failed upload step. */
 export function describeFailure(failure: SyncFailure): string {
   return failure.kind === 'unreachable' ? UNREACHABLE_SENTENCE : `The server refused this match (${failure.detail ?? ""}).`;
+}
+
+export function unreadableSentence(error: Error): string {
+  return `This match could not be read on this phone, so it was not sent (${error.message}).`;
 }
 
 export function conflictSentence(reason: string): string {
@@ -112,7 +118,16 @@ const NOTHING_PENDING = { pendingRequestId: null, pendingRevision: null, priorRe
 export async function uploadMatch(context: SyncContext, matchId: string): Promise<void> {
   const { gateway } = context;
   for (let attempt = 1; attempt <= 2; attempt++) {
-    const upload = await prepareUpload(context, matchId);
+    let upload: PreparedUpload | undefined;
+    try {
+      upload = await prepareUpload(context, matchId);
+    } catch (error) {
+      // One damaged match must not keep the others from the backup: it stays
+      // waiting, with the reason kept, and every pass tries it again.
+      if (!isUnreadable(error)) throw error;
+      await keepUnreadable(context, matchId, error);
+      return;
+    }
     if (upload === undefined) return;
 
     if (upload.isFixture && (await readMeta(context.db.root, takeOverKey(matchId))) !== undefined) {
@@ -152,6 +167,16 @@ export async function uploadMatch(context: SyncContext, matchId: string): Promis
     await updateSyncRow(context, matchId, { ...NOTHING_PENDING, conflict: outcome.reason, lastError: conflictSentence(outcome.reason) });
     return;
   }
+}
+
+/** A stored value that cannot be read into its row, or stored rules that are not JSON. */
+function isUnreadable(error: unknown): error is Error {
+  return error instanceof RowMappingError || error instanceof SyntaxError;
+}
+
+/** Keeps the reason in the match's sync row, written without reading the row (it may be the damaged one). */
+async function keepUnreadable(context: SyncContext, matchId: string, error: Error): Promise<void> {
+  await upsertRow(context.db.root, matchSyncs, { matchId, lastError: unreadableSentence(error), updatedAt: context.clock() });
 }
 
 /** Records the sentence; rethrows an unreachable cloud (it ends the pass), swallows a refusal. */

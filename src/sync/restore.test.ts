@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SyncFailure, type CloudRow } from '../cloud';
+import { SyncFailure, type CloudMatch, type CloudRow } from '../cloud';
 import { inningsSummaries, matchPlayers, matchResults, matches, matchTeams, selectWhere, type AppDatabase } from '../data';
 import { MemorySyncGateway } from '../../test/support/sync/memory_sync_gateway';
 import { phone, type Phone } from '../../test/support/sync/harness';
+import { RESTORED_KEY, readMeta } from './sync_meta_store';
 import { MatchBackup } from './sync_types';
 
 let cloud: MemorySyncGateway;
@@ -134,6 +135,26 @@ describe('restoring matches', () => {
     for (const table of ['matches', 'match_teams', 'match_players', 'match_events', 'match_syncs'] as const) {
       expect(await fresh.db.root.selectFrom(table).selectAll().execute()).toEqual([]);
     }
+  });
+
+  it.each([
+    {
+      situation: 'a player naming a side the match does not have',
+      spoil: (m: CloudMatch): CloudMatch => ({ ...m, players: m.players.map((p, i) => (i === 0 ? { ...p, match_team_id: 'no-such-side' } : p)) }),
+    },
+    {
+      situation: 'two sides with the same number',
+      spoil: (m: CloudMatch): CloudMatch => ({ ...m, teams: m.teams.map((t) => ({ ...t, side: 0 })) }),
+    },
+  ])('skips a match the database refuses ($situation), restores the others and marks the restore done', async ({ spoil }) => {
+    const ids = [await scorer.scoredMatch(2), await scorer.scoredMatch(3)].sort();
+    await scorer.service.syncNow();
+    cloud.putMatch(spoil(cloud.matches.get(ids[0]!)!));
+    expect(await fresh.service.syncNow()).toBe('done');
+    expect((await fresh.matches.summaries()).map((s) => s.match.id)).toEqual([ids[1]]);
+    expect(await fresh.db.root.selectFrom('match_teams').select('match_id').distinct().execute()).toEqual([{ match_id: ids[1] }]);
+    expect(await readMeta(fresh.db.root, RESTORED_KEY)).toBeDefined();
+    expect(await fresh.service.restoreNow()).toEqual({ teams: 0, players: 0, matches: 0, skipped: 1 });
   });
 
   it('never downloads a match the phone has, even when the cloud holds a newer revision', async () => {

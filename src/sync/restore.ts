@@ -9,6 +9,7 @@ import {
   deleteWhere,
   FormatException,
   insertRow,
+  isConstraintViolation,
   matchEvents,
   matches,
   matchPlayers,
@@ -42,7 +43,7 @@ export interface StoreMatchOptions {
  * Writes a cloud match as a local one in one transaction, with its summary
  * rows refreshed and its sync row saying it is backed up as it stands. Library
  * links not among the known ids are dropped. False, with nothing written (any
- * earlier local copy kept), when the cloud copy cannot be read or replayed.
+ * earlier local copy kept), when the cloud copy cannot be read, replayed or stored.
  */
 export async function storeCloudMatch(
   context: SyncContext,
@@ -83,7 +84,9 @@ export async function storeCloudMatch(
       return true;
     });
   } catch (error) {
-    if (error instanceof CorruptMatchException) return false;
+    // A copy the database refuses (a player of a side the match lacks, two
+    // sides with one number) is as unusable as one that cannot be read.
+    if (error instanceof CorruptMatchException || isConstraintViolation(error)) return false;
     throw error;
   }
 }

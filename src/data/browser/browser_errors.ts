@@ -16,9 +16,15 @@ export class StorageUnavailableException extends Error {
   }
 }
 
-/** An error SQLite reported inside the worker, with its message (for example a constraint failure). */
+/**
+ * An error SQLite reported inside the worker, with its message and, when SQLite
+ * gave one, its result-code name as `code` (as better-sqlite3's errors carry it in Node).
+ */
 export class SqliteError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
     super(message);
     this.name = 'SqliteError';
   }

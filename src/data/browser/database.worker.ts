@@ -5,7 +5,7 @@
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { StatementResult } from '../database/connection';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -15,6 +15,7 @@ const scope = self as unknown as WorkerScope;
 
 let db: Database | undefined;
 let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
+let resultCodeName: ((code: number) => string | undefined) | undefined;
 
 async function open(file: string, poolName: string): Promise<void> {
   if (db !== undefined) return;
@@ -32,6 +33,7 @@ async function open(file: string, poolName: string): Promise<void> {
     throw Object.assign(new Error(`the browser's private file system is not available: ${detail}`), { name: 'StorageUnavailable' });
   }
   lastInsertRowid = (d) => sqlite3.capi.sqlite3_last_insert_rowid(d);
+  resultCodeName = (code) => sqlite3.capi.sqlite3_js_rc_str(code);
   db = new pool.OpfsSAHPoolDb(file);
 }
 
@@ -61,6 +63,14 @@ async function handle(request: WorkerRequest): Promise<StatementResult | undefin
   }
 }
 
+/** SQLite's errors carry their result code; the page needs its name to tell a refused write apart. */
+function failureOf(error: unknown): WorkerFailure {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const resultCode: unknown = (error as { resultCode?: unknown }).resultCode;
+  const code = typeof resultCode === 'number' ? resultCodeName?.(resultCode) : undefined;
+  return code === undefined ? { name: error.name, message: error.message } : { name: error.name, message: error.message, code };
+}
+
 // One request at a time, in arrival order: opening is asynchronous, and no
 // statement may overtake it.
 let queue: Promise<void> = Promise.resolve();
@@ -71,8 +81,7 @@ scope.onmessage = (event) => {
       const result = await handle(request);
       scope.postMessage(result === undefined ? { id: request.id, ok: true } : { id: request.id, ok: true, result });
     } catch (error) {
-      const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
-      scope.postMessage({ id: request.id, ok: false, error: failure });
+      scope.postMessage({ id: request.id, ok: false, error: failureOf(error) });
     }
   });
 };

@@ -40,7 +40,7 @@ function takeLock(name: string): Promise<() => void> {
 
 function toError(failure: WorkerFailure): Error {
   if (failure.name === 'StorageUnavailable') return new StorageUnavailableException(failure.message);
-  return new SqliteError(failure.message);
+  return new SqliteError(failure.message, failure.code);
 }
 
 export async function connectToWorker(location: BrowserDatabaseLocation): Promise<SqliteConnection> {

@@ -11,6 +11,8 @@ export type WorkerRequest =
 export interface WorkerFailure {
   readonly name: string;
   readonly message: string;
+  /** SQLite's result-code name for an error SQLite reported, for example "SQLITE_CONSTRAINT_UNIQUE". */
+  readonly code?: string;
 }
 
 export type WorkerReply =

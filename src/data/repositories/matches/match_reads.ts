@@ -4,8 +4,10 @@
 import { sql } from 'kysely';
 import type { MatchSetup } from 'zembo_engine';
 import type { Executor } from '../../database/app_database';
-import { decodeRows, selectSingle, selectWhere } from '../../database/operations';
+import { selectSingle, selectWhere } from '../../database/operations';
 import { RecordNotFoundException } from '../../errors';
+import type { AnyTable, RawRow, RowOf } from '../../schema/table';
+import { RowMappingError } from '../../schema/table_errors';
 import {
   inningsSummaries,
   matchPlayers,
@@ -100,25 +102,52 @@ function groupBy<R>(rows: readonly R[], key: (row: R) => string): Map<string, R[
 }
 
 /**
+ * Decodes rows one by one. A row with a value that cannot be read marks its
+ * match as damaged instead of failing the whole list: one bad row must not
+ * hide every other match.
+ */
+function readableRows<T extends AnyTable>(table: T, raws: readonly RawRow[], matchColumn: string, damaged: Set<string>): RowOf<T>[] {
+  const rows: RowOf<T>[] = [];
+  for (const raw of raws) {
+    try {
+      rows.push(table.decode(raw) as RowOf<T>);
+    } catch (error) {
+      if (!(error instanceof RowMappingError)) throw error;
+      damaged.add(String(raw[matchColumn]));
+    }
+  }
+  return rows;
+}
+
+/**
  * Every match, newest first (update time, then insertion order, both
  * descending), with its sides, innings summaries and result. Four queries in
  * all rather than three per match: the list is drawn without replaying, and
- * this is what the dashboard waits for.
+ * this is what the dashboard waits for. A match with an unreadable value in
+ * any of these rows is left out; opening it shows it as corrupt.
  */
 export async function summaries(executor: Executor): Promise<readonly MatchSummary[]> {
-  const matchRows = decodeRows(
+  const damaged = new Set<string>();
+  const matchRows = readableRows(
     matches,
     await executor.selectFrom('matches').selectAll().orderBy('updated_at', 'desc').orderBy(sql`rowid`, 'desc').execute(),
+    'id',
+    damaged,
   );
-  const sides = groupBy(await selectWhere(executor, matchTeams, {}, { orderBy: [['side', 'asc']] }), (r) => r.matchId);
-  const innings = groupBy(await selectWhere(executor, inningsSummaries, {}, { orderBy: [['number', 'asc']] }), (r) => r.matchId);
-  const results = new Map((await selectWhere(executor, matchResults, {})).map((r) => [r.matchId, r]));
-  return matchRows.map((match) =>
-    Object.freeze({
-      match,
-      teams: Object.freeze(sides.get(match.id) ?? []),
-      innings: Object.freeze(innings.get(match.id) ?? []),
-      result: results.get(match.id),
-    }),
-  );
+  const sideRows = readableRows(matchTeams, await executor.selectFrom('match_teams').selectAll().orderBy('side').execute(), 'match_id', damaged);
+  const inningsRows = readableRows(inningsSummaries, await executor.selectFrom('innings').selectAll().orderBy('number').execute(), 'match_id', damaged);
+  const resultRows = readableRows(matchResults, await executor.selectFrom('match_results').selectAll().execute(), 'match_id', damaged);
+  const sides = groupBy(sideRows, (r) => r.matchId);
+  const innings = groupBy(inningsRows, (r) => r.matchId);
+  const results = new Map(resultRows.map((r) => [r.matchId, r]));
+  return matchRows
+    .filter((match) => !damaged.has(match.id))
+    .map((match) =>
+      Object.freeze({
+        match,
+        teams: Object.freeze(sides.get(match.id) ?? []),
+        innings: Object.freeze(innings.get(match.id) ?? []),
+        result: results.get(match.id),
+      }),
+    );
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { RulesException, ScoringException } from 'zembo_engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/app_database';
@@ -243,6 +244,22 @@ describe('MatchRepository reads', () => {
     expect(list.map((s) => s.match.id)).toEqual([second.id, first.id, older.id]);
     expect(list[0]!.teams.map((t) => t.side)).toEqual([0, 1]);
     expect(list[0]).toMatchObject({ innings: [], result: undefined });
+  });
+
+  it.each([
+    { situation: 'its match row', spoil: (id: string) => sql`UPDATE matches SET revision = 'first' WHERE id = ${id}` },
+    { situation: 'a side row', spoil: (id: string) => sql`UPDATE match_teams SET side = 'home' WHERE match_id = ${id} AND side = 1` },
+    {
+      situation: 'an innings row',
+      spoil: (id: string) => sql`INSERT INTO innings (match_id, number, batting_team_id, bowling_team_id, total, wickets, balls_bowled, status)
+        SELECT ${id}, 1, a.id, b.id, 'lots', 0, 0, 'inProgress' FROM match_teams a JOIN match_teams b ON b.match_id = a.match_id AND b.side = 1
+        WHERE a.match_id = ${id} AND a.side = 0`,
+    },
+  ])('leaves out of the summaries a match with an unreadable value in $situation and lists the others', async ({ spoil }) => {
+    const kept = [await repo.createMatch(newMatch({ title: 'Kept' })), await repo.createMatch(newMatch({ title: 'Also kept' }))];
+    const damaged = await repo.createMatch(newMatch({ title: 'Damaged' }));
+    await spoil(damaged.id).execute(db.root);
+    expect((await repo.summaries()).map((s) => s.match.id)).toEqual([kept[1]!.id, kept[0]!.id]);
   });
 
   it('setReadOnly changes only the flag, and an unknown id is no error', async () => {

@@ -5,6 +5,7 @@ import type { AppDatabase } from '../../database/app_database';
 import { deleteWhere, insertRow, selectWhere, updateWhere } from '../../database/operations';
 import { CorruptMatchException, FormatException, RecordNotFoundException, StaleRevisionException } from '../../errors';
 import { inningsSummaries, matches, matchEvents, matchResults } from '../../schema/tables';
+import { RowMappingError } from '../../schema/table_errors';
 import { MatchRepository } from '../matches/match_repository';
 import { caught, newMatch, Play, recordChanges, scoreAll, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
 import { ScoringRepository } from './scoring_repository';
@@ -299,6 +300,16 @@ describe('ScoringRepository reading stored matches', () => {
         await insertRow(db.root, matchEvents, { id: uuid(), matchId, seq: 3, type: 'startInnings', createdAt: clock(), teamId: 'x', strikerId: 'y', nonStrikerId: 'z' });
       },
       cause: (error: unknown) => expect(error).toBeInstanceOf(ScoringException),
+    },
+    {
+      situation: 'an unreadable value in an event row',
+      spoil: async () => {
+        await sql`UPDATE match_events SET runs = 'two' WHERE match_id = ${matchId} AND seq = 2`.execute(db.root);
+      },
+      cause: (error: unknown) => {
+        expect(error).toBeInstanceOf(RowMappingError);
+        expect((error as Error).message).toBe('cannot read match_events.runs: the stored value cannot be read as integer');
+      },
     },
   ])('$situation makes load and every change fail with CorruptMatchException', async ({ spoil, cause }) => {
     const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 2)]);

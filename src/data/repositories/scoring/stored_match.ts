@@ -8,7 +8,8 @@ import { CorruptMatchException, FormatException, RecordNotFoundException } from 
 import { EventCodec } from '../../event_codec';
 import type { MatchEventRow, MatchRow } from '../../schema/tables';
 import { buildSetup } from '../matches/match_setup';
-import { storedMatchRows } from './packed_rows';
+import { RowMappingError } from '../../schema/table_errors';
+import { storedMatchRows, type StoredMatchRows } from './packed_rows';
 
 /** A loaded match: its replayed scorebook and the revision it reflects (the next change's expected revision). */
 export interface StoredMatch {
@@ -23,9 +24,19 @@ export interface StoredMatchRead {
   readonly stored: StoredMatch;
 }
 
+/** The match's rows; a stored value that cannot be read into its row makes the match corrupt. */
+async function readableRows(executor: Executor, matchId: string): Promise<StoredMatchRows> {
+  try {
+    return await storedMatchRows(executor, matchId);
+  } catch (error) {
+    if (error instanceof RowMappingError) throw new CorruptMatchException(matchId, error);
+    throw error;
+  }
+}
+
 /** RecordNotFoundException for a missing match; CorruptMatchException for everything unreadable. */
 export async function readStoredMatch(executor: Executor, matchId: string): Promise<StoredMatchRead> {
-  const { match, teams, players, events: rows } = await storedMatchRows(executor, matchId);
+  const { match, teams, players, events: rows } = await readableRows(executor, matchId);
   if (match === undefined) throw new RecordNotFoundException('match', matchId);
   const setup = buildSetup(match, teams, players);
   let scorebook: Scorebook;

@@ -16,6 +16,7 @@ import type { GoogleSignIn } from './google/google_sign_in';
 import { offlineGateways } from './offline';
 import { SupabaseAuthGateway } from './supabase/auth_gateway';
 import { SupabaseCommunityGateway } from './supabase/community_gateway';
+import { CLOUD_DEADLINE_MS, fetchWithDeadline } from './supabase/deadline_fetch';
 import { consoleDebugLog, type DebugLog } from './supabase/debug_log';
 import { SupabaseDirectoryGateway } from './supabase/directory_gateway';
 import { SupabaseSyncGateway } from './supabase/sync_gateway';
@@ -47,6 +48,8 @@ export interface OpenCloudOptions {
   readonly google?: GoogleSignIn;
   readonly newId?: IdFunction;
   readonly log?: DebugLog;
+  /** How long a request to the backend may go unanswered; `CLOUD_DEADLINE_MS` but in tests. */
+  readonly deadlineMs?: number;
 }
 
 /**
@@ -58,7 +61,8 @@ export async function openCloud(options: OpenCloudOptions = {}): Promise<CloudGa
   if (!config.isConfigured) return offlineGateways;
   const log = options.log ?? consoleDebugLog;
   try {
-    const clientOptions = mergeOptions(APP_CLIENT_OPTIONS, options.clientOptions);
+    const merged = mergeOptions(APP_CLIENT_OPTIONS, options.clientOptions);
+    const clientOptions: ClientOptions = { ...merged, global: { ...merged.global, fetch: fetchWithDeadline(options.deadlineMs ?? CLOUD_DEADLINE_MS, merged.global?.fetch) } };
     const client = (options.createClient ?? createSupabaseClient)(config.url, config.publishableKey, clientOptions);
     const initialSession = await keptSession(clientOptions);
     const auth = new SupabaseAuthGateway({ client, config, google: options.google ?? new WebGoogleSignIn(), initialSession, log });

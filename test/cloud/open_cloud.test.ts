@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createClient, type SupportedStorage } from '@supabase/supabase-js';
 import { openCloud, SESSION_STORAGE_KEY, type ClientFactory, type ClientOptions } from '../../src/cloud/open_cloud';
-import { CloudConfig, offlineGateways } from '../../src/cloud';
+import { CloudConfig, offlineGateways, type CloudGateways } from '../../src/cloud';
 import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
 import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
 import { startTestBackend, type TestBackend } from '../support/backend';
@@ -119,5 +119,46 @@ describe('openCloud', () => {
     await gone.close();
     const restarted = await openCloud({ config: configured, createClient: factoryFor(unreachable), clientOptions: { auth: { storage, autoRefreshToken: false } } });
     expect(restarted.auth.current?.id).toBe('user-3');
+  });
+});
+
+describe('a server that never answers', () => {
+  const DEADLINE_MS = 300;
+
+  /** The app's gateways over the local backend with a short deadline, GET retries on as in the app; signed in unless told. */
+  async function gatewaysPastDeadline(signedIn = true) {
+    const google = new TestGoogleSignIn();
+    const gateways = await openCloud({
+      config: configured,
+      createClient: (_url, key, options) => createClient(backend.url, key, { ...options, realtime: testClientOptions.realtime }),
+      clientOptions: { auth: { persistSession: false, autoRefreshToken: false } },
+      google,
+      deadlineMs: DEADLINE_MS,
+      log: () => undefined,
+    });
+    backend.auth.acceptIdToken('tok-deadline', { id: 'user-d' });
+    google.willAnswer({ idToken: 'tok-deadline' });
+    if (signedIn) await gateways.auth.signInWithGoogle();
+    backend.fail({}, { hang: true }, Infinity);
+    return gateways;
+  }
+
+  it.each([
+    { call: 'sync: downloading the library', run: (g: CloudGateways) => g.sync.downloadLibrary(), failure: { name: 'SyncFailure', kind: 'unreachable' } },
+    { call: 'sync: uploading a match', run: (g: CloudGateways) => g.sync.syncMatch({ request_id: 'r' }), failure: { name: 'SyncFailure', kind: 'unreachable' } },
+    { call: 'viewer: a revision', run: (g: CloudGateways) => g.viewer.revision('m1'), failure: { name: 'ViewerFailure', kind: 'offline' } },
+    { call: 'directory: a search', run: (g: CloudGateways) => g.directory.search('Asha'), failure: { name: 'DirectoryFailure', kind: 'offline' } },
+    { call: 'community: the clubs', run: (g: CloudGateways) => g.community.myClubs(), failure: { name: 'CommunityFailure', kind: 'offline' } },
+  ])('$call fails as unreachable once the deadline has passed', async ({ run, failure }) => {
+    const gateways = await gatewaysPastDeadline();
+    const started = Date.now();
+    await expect(run(gateways)).rejects.toMatchObject(failure);
+    // One deadline, not one per retry of the read (the client would wait 1, 2 and 4 s between them).
+    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 900);
+  });
+
+  it('signing in fails as offline once the deadline has passed', async () => {
+    const gateways = await gatewaysPastDeadline(false);
+    await expect(gateways.auth.signInWithGoogle()).rejects.toMatchObject({ name: 'AuthFailure', kind: 'offline' });
   });
 });

@@ -164,6 +164,7 @@ export class TestBackend {
 
     const failure = this.takeFailure(logged);
     if (failure !== undefined) {
+      if ('hang' in failure) return;
       if ('drop' in failure) {
         // After the effect, the answer is lost: the client cannot tell whether the request took effect.
         if (failure.afterEffect === true) await this.route(logged, { userId, headers: request.headers }, bearer).catch(() => undefined);

@@ -26,12 +26,13 @@ export interface RequestMatcher {
 
 /**
  * What the backend does instead of answering: drop the connection (before the
- * request takes effect, or with `afterEffect` once it has), or answer with a
- * status and a body. For the REST interface the body defaults to a PostgREST
+ * request takes effect, or with `afterEffect` once it has), never answer (the
+ * connection stays open until the backend closes), or answer with a status and a body. For the REST interface the body defaults to a PostgREST
  * error object built from code, message, details and hint.
  */
 export type InjectedFailure =
   | { readonly drop: true; readonly afterEffect?: boolean }
+  | { readonly hang: true }
   | {
       readonly status: number;
       readonly code?: string;

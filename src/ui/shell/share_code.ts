@@ -11,19 +11,35 @@ function parsedUri(text: string): URL | undefined {
   }
 }
 
+/** A path segment with its percent escapes decoded; undefined when an escape is malformed ("%ZZ", a lone "%"). */
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The candidate text of a link: on the product's site (or its "www." form)
+ * the code segment of exactly "/m/CODE", nothing for any other path; nothing
+ * for a link of any other site, whose letters could otherwise pass for a code
+ * ("https://x.yz" reads as HTTPSXYZ). Text that has no host is its own candidate.
+ */
+function candidateIn(text: string, site: string): string | undefined {
+  const uri = parsedUri(text);
+  const host = uri?.hostname.toLowerCase() ?? '';
+  if (uri === undefined || host === '') return text;
+  if (host !== site && host !== `www.${site}`) return undefined;
+  // Every segment counts, empty ones too: "/m/CODE/" has a third, empty one.
+  const segments = uri.pathname.slice(1).split('/');
+  return segments.length === 2 && segments[0] === 'm' ? decodedSegment(segments[1]!) : undefined;
+}
+
 /** The share code in a link of the product's site (path /m/CODE) or in a bare code; undefined otherwise. */
 export function shareCodeIn(text: string, domain: string): string | undefined {
-  const trimmed = text.trim();
-  const uri = parsedUri(trimmed);
-  const host = uri?.hostname.toLowerCase() ?? '';
-  const site = domain.toLowerCase();
-  let candidate: string;
-  if (host !== '' && (host === site || host === `www.${site}`)) {
-    const segments = (uri?.pathname ?? '').split('/').filter((segment) => segment !== '');
-    candidate = segments.length === 2 && segments[0] === 'm' ? decodeURIComponent(segments[1]) : '';
-  } else {
-    candidate = trimmed;
-  }
+  const candidate = candidateIn(text.trim(), domain.toLowerCase());
+  if (candidate === undefined) return undefined;
   const code = candidate.toUpperCase().replace(/[^0-9A-Z]/g, '');
   return shareCodePattern.test(code) ? code : undefined;
 }

@@ -14,6 +14,18 @@ describe('shareCodeIn', () => {
     { situation: 'a link of the site with a deeper path', text: 'https://zembo.app/m/ABCDEFGH/x', code: undefined },
     { situation: 'a link of the site without /m/', text: 'https://zembo.app/ABCDEFGH', code: undefined },
     { situation: 'nine characters', text: 'ABCDEFGHJ', code: undefined },
+    { situation: 'a share link with a query', text: 'https://zembo.app/m/ABCD2345?from=whatsapp', code: 'ABCD2345' },
+    { situation: 'a plain http share link', text: 'http://zembo.app/m/ABCD2345', code: 'ABCD2345' },
+    { situation: 'a share link with an escaped dash', text: 'https://zembo.app/m/ABCD%2D2345', code: 'ABCD2345' },
+    { situation: 'a share link with a malformed escape', text: 'https://zembo.app/m/%ZZ', code: undefined },
+    { situation: 'a share link ending in a lone percent sign', text: 'https://zembo.app/m/ABCD2345%', code: undefined },
+    { situation: 'a share link with a trailing slash', text: 'https://zembo.app/m/ABCD2345/', code: undefined },
+    { situation: 'a share link with an empty segment before the code', text: 'https://zembo.app/m//ABCD2345', code: undefined },
+    { situation: 'a short link of another site that reads as a code', text: 'https://x.yz', code: undefined },
+    { situation: 'a link of another site holding a code', text: 'https://ab.cd/2345', code: undefined },
+    { situation: 'a link of a site that only ends like the product\'s', text: 'https://notzembo.app/m/ABCD2345', code: undefined },
+    { situation: 'a link without a scheme', text: 'zembo.app/m/ABCD2345', code: undefined },
+    { situation: 'a bare code with a percent sign', text: 'ABCD%2345', code: 'ABCD2345' },
   ])('$situation', ({ text, code }) => {
     expect(shareCodeIn(text, domain)).toBe(code);
   });

@@ -10,6 +10,21 @@ async function openNewMatch(page: Page, options: SeedOptions): Promise<string> {
   return matchId;
 }
 
+/** Opens the match from its card on Home, so the browser's back has a page of the app to go to. */
+async function openFromHome(page: Page, matchId: string): Promise<void> {
+  await page.goto(new URL('/', baseUrl()).toString());
+  await page.getByTestId(`match-${matchId}`).click();
+  await page.getByTestId('scoring-title').waitFor();
+}
+
+/** The browser's back, then Home at "/" with no question asked. */
+async function backToHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('dashboard').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+}
+
 
 describe('the scoring screen', () => {
   let browser: Browser;
@@ -99,6 +114,50 @@ describe('the scoring screen', () => {
     await page.getByTestId('scoring-back').click();
     await page.getByTestId('tab-home').waitFor();
     expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+  });
+
+  it("closes an open sheet on the browser's back before it asks about leaving", async () => {
+    const matchId = await seedMatch(page, { title: 'Sheets', overs: 20, players: 11, balls: 12 });
+    await openFromHome(page, matchId);
+    await page.locator('[data-testid^="choose-bowler-"]').first().click();
+    await page.getByTestId('wide').click();
+    await page.getByTestId('runs-choice-0').waitFor();
+    await page.goBack();
+    await page.getByTestId('runs-choice-0').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(`/match/${matchId}`);
+    await page.goBack();
+    await page.getByTestId('confirm-dialog').getByText('Leave scoring?').waitFor();
+    await page.getByTestId('confirm-action').click();
+    await page.getByTestId('dashboard').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it("leaves for Home at \"/\" on the browser's back before the start, at the innings break and after the result", async () => {
+    const notStarted = await seedMatch(page, { title: 'Fresh', overs: 1, players: 4 });
+    await openFromHome(page, notStarted);
+    await page.getByTestId('start-innings').waitFor();
+    await backToHome(page);
+    // A reload stays at Home, and the next back does not reopen the match.
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+
+    const oneOver = await seedMatch(page, { title: 'One over', overs: 1, players: 4, balls: 6 });
+    await openFromHome(page, oneOver);
+    await page.getByTestId('start-innings').waitFor();
+    await backToHome(page);
+
+    await page.getByTestId(`match-${oneOver}`).click();
+    await page.getByTestId('start-innings').click();
+    await page.locator('[data-testid^="choose-bowler-"]').first().click();
+    await page.getByTestId('run-1').click();
+    await page.getByTestId('view-scorecard').waitFor();
+    await backToHome(page);
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await page.goBack();
+    await page.waitForLoadState();
+    expect(new URL(page.url()).pathname).not.toBe(`/match/${oneOver}`);
   });
 
   it("shows the engine's refusal as a sentence", async () => {

@@ -23,9 +23,10 @@ describe('the app shell', () => {
     const { page, errors } = await fresh();
     await page.getByTestId('sign-in-google').waitFor();
     await signIn(page);
-    for (const label of ['Home', 'Matches', 'Teams', 'Players']) {
-      expect(await page.getByRole('button', { name: label, exact: true }).isVisible()).toBe(true);
-    }
+    // Only the tabs whose screens are built are drawn.
+    const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
+    expect(await tabs.allTextContents()).toEqual(['Home', 'Matches']);
+    for (const key of ['scan-handover', 'find-ground', 'account']) expect(await page.getByTestId(key).count(), key).toBe(0);
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
     expect(await page.getByTestId('sign-in-google').count()).toBe(0);

@@ -6,6 +6,7 @@ import { Box, Button } from '@mui/material';
 import { updateKeys, useAvailableUpdate } from '../providers/queries/update';
 import { useServices } from '../providers/services';
 import { productDomain } from '../update/product_site';
+import { useBusyGuard } from './common/busy_guard';
 import { useShowMessage } from './common/feedback';
 import { useMounted } from './common/use_mounted';
 import { Brand } from './theme/brand';
@@ -16,19 +17,22 @@ export function UpdateBanner() {
   const offer = useAvailableUpdate();
   const showMessage = useShowMessage();
   const mounted = useMounted();
+  const guard = useBusyGuard();
   const update = offer.data;
   if (update === undefined || update === null) return null;
 
-  const later = async () => {
-    await updateDismissals.later(update.build);
-    await appQueries.invalidateQueries({ queryKey: updateKeys.offered });
-  };
-  const open = async () => {
-    const opened = await openUrl(update.url);
-    if (!opened && mounted.current) {
-      showMessage(`Could not open the download. Go to ${productDomain}/download in your browser.`);
-    }
-  };
+  const later = () =>
+    guard.run(async () => {
+      await updateDismissals.later(update.build);
+      await appQueries.invalidateQueries({ queryKey: updateKeys.offered });
+    });
+  const open = () =>
+    guard.run(async () => {
+      const opened = await openUrl(update.url);
+      if (!opened && mounted.current) {
+        showMessage(`Could not open the download. Go to ${productDomain}/download in your browser.`);
+      }
+    });
 
   return (
     <Box

@@ -10,3 +10,4 @@ export { FeedbackHost, useShowMessage, useConfirm, usePromptText, type ConfirmOp
 export { formatDateTime, rate, requiredRate, runRate } from './format';
 export { sharedLabelSize, canvasMeasure, type MeasureText, type SharedLabelSizeOptions } from './shared_label_size';
 export { useMounted } from './use_mounted';
+export { useBusyGuard, type BusyGuard } from './busy_guard';

@@ -17,6 +17,8 @@ import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
 import { SectionHeader } from '../common/section_header';
 import { MatchCard } from '../matches/match_card';
+import { routes, type RouteName } from '../shell/routes';
+import { screenBuilt } from '../shell/screens';
 import { NewMatchButton } from '../matches/new_match_button';
 import { useOpenAndRefresh } from '../matches/open_and_refresh';
 import { Brand } from '../theme/brand';
@@ -31,13 +33,14 @@ interface TopAction {
   readonly key: string;
   readonly icon: ReactElement;
   readonly tooltip: string;
-  readonly location: string;
+  readonly route: RouteName & ('scanHandover' | 'findGround' | 'account');
 }
 
+/** Each is drawn once its screen is built. */
 const topActions: readonly TopAction[] = [
-  { key: 'scan-handover', icon: <QrCodeScanner />, tooltip: 'Receive scoring by QR', location: '/scan-handover' },
-  { key: 'find-ground', icon: <Stadium />, tooltip: 'Find a ground', location: '/find-ground' },
-  { key: 'account', icon: <AccountCircle />, tooltip: 'Account', location: '/account' },
+  { key: 'scan-handover', icon: <QrCodeScanner />, tooltip: 'Receive scoring by QR', route: 'scanHandover' },
+  { key: 'find-ground', icon: <Stadium />, tooltip: 'Find a ground', route: 'findGround' },
+  { key: 'account', icon: <AccountCircle />, tooltip: 'Account', route: 'account' },
 ];
 
 export function DashboardScreen() {
@@ -54,7 +57,7 @@ export function DashboardScreen() {
       <Box sx={{ pb: '16px' }}>
         <UpdateBanner />
         {draft === undefined ? null : (
-          <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh('/setup')} />
+          <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh(routes.setup())} />
         )}
         {summaries.data.length === 0 && draft === undefined ? (
           <EmptyState icon={<SportsCricket />} title="No matches yet" message={emptyMessage} />
@@ -81,7 +84,7 @@ export function DashboardScreen() {
               title="Completed"
               trailing={
                 sections.completedCount > completedShown ? (
-                  <Button data-testid="all-completed" onClick={() => void navigate('/matches')}>
+                  <Button data-testid="all-completed" onClick={() => void navigate(routes.matches())}>
                     {`All ${sections.completedCount}`}
                   </Button>
                 ) : undefined
@@ -107,9 +110,9 @@ export function DashboardScreen() {
           <Box sx={{ flex: 1 }}>
             <ZemboLogo height={24} />
           </Box>
-          {topActions.map((action) => (
+          {topActions.filter((action) => screenBuilt(action.route)).map((action) => (
             <Tooltip key={action.key} title={action.tooltip}>
-              <IconButton aria-label={action.tooltip} data-testid={action.key} onClick={() => void navigate(action.location)} sx={{ color: Brand.ink }}>
+              <IconButton aria-label={action.tooltip} data-testid={action.key} onClick={() => void navigate(routes[action.route]())} sx={{ color: Brand.ink }}>
                 {action.icon}
               </IconButton>
             </Tooltip>

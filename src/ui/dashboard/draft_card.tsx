@@ -6,6 +6,7 @@ import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { draftKeys } from '../../providers/queries/draft';
 import { useServices } from '../../providers/services';
+import { useBusyGuard } from '../common/busy_guard';
 import { useConfirm } from '../common/feedback';
 import { formatDateTime } from '../common/format';
 import { useMounted } from '../common/use_mounted';
@@ -17,18 +18,20 @@ export function DraftCard({ title, savedAt, onContinue }: { readonly title: stri
   const queries = useQueryClient();
   const confirm = useConfirm();
   const mounted = useMounted();
+  const guard = useBusyGuard();
 
-  const discard = async () => {
-    const yes = await confirm({
-      title: 'Discard setup?',
-      message: 'The unfinished match setup will be removed.',
-      action: 'Discard',
-      destructive: true,
+  const discard = () =>
+    guard.run(async () => {
+      const yes = await confirm({
+        title: 'Discard setup?',
+        message: 'The unfinished match setup will be removed.',
+        action: 'Discard',
+        destructive: true,
+      });
+      if (!yes || !mounted.current) return;
+      await repositories.draft.clear();
+      await queries.invalidateQueries({ queryKey: draftKeys.draft });
     });
-    if (!yes || !mounted.current) return;
-    await repositories.draft.clear();
-    await queries.invalidateQueries({ queryKey: draftKeys.draft });
-  };
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mx: '16px', my: '8px', borderRadius: '12px', backgroundColor: Brand.raised }}>

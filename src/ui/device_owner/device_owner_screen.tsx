@@ -5,6 +5,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import { Box, Button } from '@mui/material';
 import { useServices } from '../../providers/services';
 import { useStoreValue } from '../../providers/value_store';
+import { useBusyGuard } from '../common/busy_guard';
 import { errorText } from '../common/load_error';
 import { GatePage } from '../sign_in/gate_page';
 import { Brand } from '../theme/brand';
@@ -16,6 +17,7 @@ export type DeviceOwnerScreenProps = { readonly ownerLabel: string; readonly err
 export function DeviceOwnerScreen(props: DeviceOwnerScreenProps) {
   const { account } = useServices();
   const signedIn = useStoreValue(account);
+  const guard = useBusyGuard();
   const signedInName = signedIn === undefined ? 'someone else' : signedIn.email !== undefined && signedIn.email !== '' ? signedIn.email : signedIn.label;
   const owner = props.ownerLabel;
   return (
@@ -34,7 +36,8 @@ export function DeviceOwnerScreen(props: DeviceOwnerScreenProps) {
         fullWidth
         data-testid="device-owner-sign-out"
         startIcon={<LogoutIcon />}
-        onClick={() => void account.signOut()}
+        disabled={guard.busy}
+        onClick={() => void guard.run(() => account.signOut())}
         sx={{ height: 56 }}
       >
         Sign out

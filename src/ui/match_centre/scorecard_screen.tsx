@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
+import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { MatchCentreTabBar, MatchCentreTabs, MatchCentreTitle } from './match_centre_tabs';
@@ -38,7 +39,7 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
     <Box data-testid="match-centre" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
         <Toolbar sx={{ gap: '8px' }}>
-          <IconButton edge="start" aria-label="Back" data-testid="match-centre-back" onClick={() => void (firstPage ? navigate('/') : navigate(-1))} sx={{ color: Brand.ink }}>
+          <IconButton edge="start" aria-label="Back" data-testid="match-centre-back" onClick={() => void (firstPage ? navigate(routes.home()) : navigate(-1))} sx={{ color: Brand.ink }}>
             <ArrowBack />
           </IconButton>
           <Box sx={{ ...displayStyle(18), flex: 1, minWidth: 0 }}>

@@ -3,6 +3,7 @@
 import { MatchRules, isRecord } from 'zembo_engine';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import type { PillTone } from '../common/pill';
+import { routes } from '../shell/routes';
 
 export function isLive(summary: MatchSummary): boolean {
   return summary.match.status === 'inProgress' || summary.match.status === 'inningsBreak';
@@ -73,7 +74,7 @@ export function sidesText(summary: MatchSummary): string {
 
 /** A match handed to another phone opens read-only; any other opens for scoring. */
 export function matchLocation(summary: MatchSummary): string {
-  return summary.match.readOnly ? `/scorecard/${summary.match.id}` : `/match/${summary.match.id}`;
+  return summary.match.readOnly ? routes.scorecard(summary.match.id) : routes.scoring(summary.match.id);
 }
 
 /** The status of a match shared with the user, as the cloud names it. */

@@ -4,6 +4,7 @@ import Add from '@mui/icons-material/Add';
 import EditNote from '@mui/icons-material/EditNote';
 import { useSetupDraft } from '../../providers/queries/draft';
 import { BottomAction } from '../common/bottom_action';
+import { routes } from '../shell/routes';
 import { useOpenAndRefresh } from './open_and_refresh';
 
 export function NewMatchButton({ testId }: { readonly testId: string }) {
@@ -16,7 +17,7 @@ export function NewMatchButton({ testId }: { readonly testId: string }) {
       testId={testId}
       icon={hasDraft ? <EditNote /> : <Add />}
       label={hasDraft ? 'Continue match setup' : 'New match'}
-      onPressed={() => void openAndRefresh('/setup')}
+      onPressed={() => void openAndRefresh(routes.setup())}
     />
   );
 }

@@ -10,8 +10,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import type { SharedMatch } from '../../cloud/records/viewer';
 import { accountKeys, useSharedMatches } from '../../providers/queries/account';
+import { useBusyGuard } from '../common/busy_guard';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
+import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
 import { rem } from '../theme/text_styles';
 import { sharedStatusText } from './match_status';
@@ -64,17 +66,19 @@ export function SharedWithMe() {
   const navigate = useNavigate();
   const mounted = useMounted();
   const openByCode = useOpenSharedMatchByCode();
+  const guard = useBusyGuard();
   const list = shared.data ?? [];
   const refresh = () => queries.invalidateQueries({ queryKey: accountKeys.sharedMatches() });
 
   const open = async (matchId: string) => {
-    await navigate(`/live/${matchId}`);
+    await navigate(routes.live(matchId));
     await refresh();
   };
-  const openLink = async () => {
-    const matchId = await openByCode();
-    if (matchId !== undefined && mounted.current) await open(matchId);
-  };
+  const openLink = () =>
+    guard.run(async () => {
+      const matchId = await openByCode();
+      if (matchId !== undefined && mounted.current) await open(matchId);
+    });
 
   let note = null;
   if (shared.isError && list.length === 0) {

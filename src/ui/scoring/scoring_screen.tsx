@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { Navigate, useBlocker, useNavigate } from 'react-router';
+import { Navigate, useNavigate } from 'react-router';
 import {
   AppBar,
   Box,
@@ -44,6 +44,8 @@ import { localRoot } from '../../providers/queries/local_keys';
 import { matchKeys, useMatchAccountIds } from '../../providers/queries/matches';
 import { useServices } from '../../providers/services';
 import { LoadError, useConfirm, useMounted, useShowMessage } from '../common';
+import { useBackGuard, useLayers } from '../layers/layer_host';
+import { routes } from '../shell/routes';
 import { Brand, displayStyle } from '../theme';
 import { ActionOutcome, ActionResult } from './controller/action_result';
 import { ScoringController, type DeliveryOptions } from './controller/scoring_controller';
@@ -59,8 +61,8 @@ import {
   pickPlayer,
   pickRuns,
   pickWicket,
-  useSheetHost,
 } from './sheets';
+import { scoringMenuPages } from './scoring_menu_pages';
 import { useControllerBusy } from './use_controller_busy';
 import { useScoringRepositories } from './use_scoring_repositories';
 
@@ -86,14 +88,13 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   const services = useServices();
   const showMessage = useShowMessage();
   const confirm = useConfirm();
-  const { sheets, element: sheetHost } = useSheetHost();
+  const layers = useLayers();
   const accountIds = useMatchAccountIds(matchId).data ?? noAccounts;
   const [note, setNote] = useState<string | undefined>(undefined);
   const noteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [failure, setFailure] = useState<{ message: string; close: () => void } | undefined>(undefined);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [handOverInfo, setHandOverInfo] = useState(false);
-  const leaving = useRef(false);
 
   // One controller for the life of the page. React may run this effect's
   // cleanup and the effect again for the same page (its development checks
@@ -177,18 +178,11 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
       if (!yes) return;
     }
     if (!mounted.current) return;
-    leaving.current = true;
-    void navigate('/', { replace: true });
+    void navigate(routes.home(), { replace: true });
   };
 
   // The browser's back never closes the page by itself: it asks as the back button does.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && !leaving.current);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    void leave();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [blocker.state]);
+  useBackGuard(() => void leave());
 
   const undo = async (): Promise<void> => {
     const events = c.stored?.scorebook.events ?? [];
@@ -214,11 +208,11 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
     const atCrease = (innings?.battingTeam.players ?? []).filter(
       (p) => p.id === innings?.strikerId || p.id === innings?.nonStrikerId,
     );
-    return pickPlayer(sheets, atCrease, title, { matchId });
+    return pickPlayer(layers, atCrease, title, { matchId });
   };
 
   const more = async (): Promise<void> => {
-    const action = await pickMoreAction(sheets);
+    const action = await pickMoreAction(layers);
     if (action === undefined || !mounted.current) return;
     const id = c.newId();
     switch (action) {
@@ -227,7 +221,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
         return;
       case MoreAction.penaltyRuns: {
         const { teamA, teamB } = c.setup;
-        const teamId = await pickPlayer(sheets, [teamA, teamB], 'Award 5 penalty runs to');
+        const teamId = await pickPlayer(layers, [teamA, teamB], 'Award 5 penalty runs to');
         if (teamId !== undefined && mounted.current) await act(c.submit(PenaltyRuns({ id, teamId, runs: 5 })));
         return;
       }
@@ -265,7 +259,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   };
 
   const editBalls = async (): Promise<void> => {
-    const edit = await pickBallEdit(sheets, c.stored?.scorebook.events ?? [], c.playerName);
+    const edit = await pickBallEdit(layers, c.stored?.scorebook.events ?? [], c.playerName);
     if (edit === undefined || !mounted.current) return;
     if (edit.replacement === undefined) {
       const yes = await confirm({
@@ -283,22 +277,22 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   const padActions = {
     runs: (n: number) => void act(submitBall(n)),
     wide: async () => {
-      const n = await pickRuns(sheets, 'Wide', [0, 1, 2, 3, 4], wideChoiceLabel);
+      const n = await pickRuns(layers, 'Wide', [0, 1, 2, 3, 4], wideChoiceLabel);
       if (n !== undefined && mounted.current) await act(submitBall(n, { kind: 'wide' }));
     },
     noBall: async () => {
-      const choice = await pickNoBall(sheets);
+      const choice = await pickNoBall(layers);
       if (choice !== undefined && mounted.current) {
         await act(submitBall(choice.runs, { kind: 'noBall', runSource: choice.source }));
       }
     },
     byes: async (source: 'bye' | 'legBye') => {
       const noun = source === RunSource.bye ? 'bye' : 'leg-bye';
-      const n = await pickRuns(sheets, source === RunSource.bye ? 'Byes' : 'Leg-byes', [1, 2, 3, 4], (r) => byesChoiceLabel(r, noun));
+      const n = await pickRuns(layers, source === RunSource.bye ? 'Byes' : 'Leg-byes', [1, 2, 3, 4], (r) => byesChoiceLabel(r, noun));
       if (n !== undefined && mounted.current) await act(submitBall(n, { runSource: source }));
     },
     wicket: async () => {
-      const w = await pickWicket(sheets, c.playerName, c.state);
+      const w = await pickWicket(layers, c.playerName, c.state);
       if (w !== undefined && mounted.current) {
         const wicket = { type: w.type, playerOutId: w.playerOutId, fielderId: w.fielderId };
         await act(submitBall(w.runs, { kind: w.kind, wicket }));
@@ -329,26 +323,40 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
 
   const row = c.matchRow;
   const title = row?.title ?? 'Match';
-  if (row?.readOnly === true) return <Navigate to={`/match/${matchId}/scorecard`} replace />;
+  if (row?.readOnly === true) return <Navigate to={routes.matchScorecard(matchId)} replace />;
 
+  const pages = scoringMenuPages;
   const handOver = (): void => {
-    if (row?.fixtureId !== null && row?.fixtureId !== undefined) void navigate(`/match/${matchId}/hand-over`);
-    else setHandOverInfo(true);
+    if (row?.fixtureId === null || row?.fixtureId === undefined) {
+      setHandOverInfo(true);
+      return;
+    }
+    void (async () => {
+      if ((await pages.handOver?.(layers, c)) === true && mounted.current) void navigate(-1);
+    })();
   };
-  const canShare = row !== undefined && row.fixtureId === null && services.gateways.sync.isConfigured;
+  const hasFixture = row !== undefined && row.fixtureId !== null;
+  const canShare = row !== undefined && !hasFixture && services.gateways.sync.isConfigured;
+  // An entry whose page is not built yet is not offered.
   const menuEntries: readonly { key: string; label: string; icon: ReactNode; run: () => void }[] = [
-    { key: 'open-scorecard', label: 'Scorecard', icon: <ListAltIcon />, run: () => void navigate(`/match/${matchId}/scorecard`) },
-    { key: 'change-players', label: 'Players', icon: <GroupsIcon />, run: () => void navigate(`/match/${matchId}/players`) },
-    { key: 'hand-over', label: 'Hand over scoring', icon: <SwapHorizIcon />, run: handOver },
-    ...(canShare
-      ? [{ key: 'share-match', label: 'Share live scorecard', icon: <ShareIcon />, run: () => void navigate(`/match/${matchId}/share`) }]
+    { key: 'open-scorecard', label: 'Scorecard', icon: <ListAltIcon />, run: () => void navigate(routes.matchScorecard(matchId)) },
+    ...(pages.players === undefined
+      ? []
+      : [{ key: 'change-players', label: 'Players', icon: <GroupsIcon />, run: () => void pages.players?.(layers, c) }]),
+    ...(hasFixture && pages.handOver === undefined ? [] : [{ key: 'hand-over', label: 'Hand over scoring', icon: <SwapHorizIcon />, run: handOver }]),
+    ...(canShare && pages.shareMatch !== undefined
+      ? [{ key: 'share-match', label: 'Share live scorecard', icon: <ShareIcon />, run: () => void pages.shareMatch?.(layers, matchId, title) }]
       : []),
-    {
-      key: 'report-problem',
-      label: 'Report a problem',
-      icon: <BugReportIcon />,
-      run: () => void navigate(`/report-problem?match=${encodeURIComponent(matchId)}&title=${encodeURIComponent(title)}`),
-    },
+    ...(pages.reportProblem === undefined
+      ? []
+      : [
+          {
+            key: 'report-problem',
+            label: 'Report a problem',
+            icon: <BugReportIcon />,
+            run: () => void pages.reportProblem?.(layers, { matchId, matchTitle: title, fromMenu: true }),
+          },
+        ]),
   ];
 
   return (
@@ -416,14 +424,13 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
               matchId={matchId}
               onStart={(event) => void act(c.submit(event))}
               onUndo={() => void undo()}
-              onScorecard={() => void navigate(`/match/${matchId}/scorecard`)}
+              onScorecard={() => void navigate(routes.matchScorecard(matchId))}
               pad={<ScoringPad actions={stablePad} />}
               act={act}
             />
           </Box>
         </>
       )}
-      {sheetHost}
       <Dialog open={failure !== undefined} onClose={() => failure?.close()}>
         <DialogTitle>Not saved</DialogTitle>
         <DialogContent>

@@ -7,16 +7,18 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { newUuid } from '../../data/ids';
 import { accountKeys } from '../../providers/queries/account';
 import { draftKeys } from '../../providers/queries/draft';
 import { localRoot } from '../../providers/queries/local_keys';
 import { useServices } from '../../providers/services';
+import { useBusyGuard } from '../common/busy_guard';
 import { useConfirm, useShowMessage } from '../common/feedback';
 import { errorText } from '../common/load_error';
 import { useMounted } from '../common/use_mounted';
+import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
 import { SetupDraft } from './draft';
 import { StepHeader } from './parts/step_header';
@@ -45,9 +47,9 @@ export function SetupScreen() {
   const [, setRevision] = useState(0);
   const redraw = () => setRevision((n) => n + 1);
   const [problem, setProblem] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  // The disabled button takes effect only at the next redraw: a second tap before it is dropped here.
-  const starting = useRef(false);
+  // The disabled button takes effect only at the next redraw: a second tap before it is dropped by the guard.
+  const guard = useBusyGuard();
+  const busy = guard.busy;
   const [guestNames, setGuestNames] = useState<readonly [string, string]>(['', '']);
 
   const [saver] = useState(
@@ -106,69 +108,66 @@ export function SetupScreen() {
 
   const back = () => change((d) => (d.step = step - 1));
 
-  const start = async () => {
-    if (starting.current) return;
-    const failing = firstFailingStep(draft);
-    if (failing !== undefined) {
-      change((d) => (d.step = failing.step));
-      setProblem(failing.problem);
-      return;
-    }
-    starting.current = true;
-    setBusy(true);
-    try {
-      let matchId: string | undefined;
-      if (draft.fixtureId !== undefined) {
-        matchId = newUuid();
-        await gateways.community.claimFixture(draft.fixtureId, matchId);
-        void queryClient.invalidateQueries({ queryKey: accountKeys.myFixtures() });
+  const start = () =>
+    guard.run(async () => {
+      const failing = firstFailingStep(draft);
+      if (failing !== undefined) {
+        change((d) => (d.step = failing.step));
+        setProblem(failing.problem);
+        return;
       }
-      const venue = draft.venue.trim();
-      const match = await repositories.match.createMatch({
-        title: draft.title,
-        venue: venue === '' ? undefined : venue,
-        format: draft.format,
-        rules: draft.rules,
-        ballType: draft.ballType,
-        tossWinnerSide: draft.tossWinner,
-        tossDecision: draft.tossDecision,
-        sideA: draft.sideA.toNewSide(),
-        sideB: draft.sideB.toNewSide(),
-        fixtureId: draft.fixtureId,
-        id: matchId,
-      });
+      try {
+        let matchId: string | undefined;
+        if (draft.fixtureId !== undefined) {
+          matchId = newUuid();
+          await gateways.community.claimFixture(draft.fixtureId, matchId);
+          void queryClient.invalidateQueries({ queryKey: accountKeys.myFixtures() });
+        }
+        const venue = draft.venue.trim();
+        const match = await repositories.match.createMatch({
+          title: draft.title,
+          venue: venue === '' ? undefined : venue,
+          format: draft.format,
+          rules: draft.rules,
+          ballType: draft.ballType,
+          tossWinnerSide: draft.tossWinner,
+          tossDecision: draft.tossDecision,
+          sideA: draft.sideA.toNewSide(),
+          sideB: draft.sideB.toNewSide(),
+          fixtureId: draft.fixtureId,
+          id: matchId,
+        });
+        try {
+          await saver.clear();
+        } catch {
+          // The match exists: reporting a failure here would invite a second
+          // start and a second copy of the match. The stale draft stays.
+        }
+        // The match lists and career figures are local lists; the draft is not.
+        void queryClient.invalidateQueries({ queryKey: localRoot });
+        void queryClient.invalidateQueries({ queryKey: draftKeys.draft });
+        // Busy until the scoring screen has replaced the wizard.
+        if (mounted.current) await navigate(routes.scoring(match.id), { replace: true });
+      } catch (error) {
+        if (mounted.current) setProblem(startProblem(error));
+      }
+    });
+
+  const discard = () =>
+    guard.run(async () => {
+      const yes = await confirm({ title: 'Discard setup?', message: 'Everything entered for this match will be removed.', action: 'Discard' });
+      if (!yes) return;
       try {
         await saver.clear();
-      } catch {
-        // The match exists: reporting a failure here would invite a second
-        // start and a second copy of the match. The stale draft stays.
+      } catch (error) {
+        if (mounted.current) showMessage(`Could not discard the setup: ${errorText(error)}`);
+        return;
       }
-      // The match lists and career figures are local lists; the draft is not.
-      void queryClient.invalidateQueries({ queryKey: localRoot });
       void queryClient.invalidateQueries({ queryKey: draftKeys.draft });
-      if (mounted.current) void navigate(`/match/${match.id}`, { replace: true });
-    } catch (error) {
-      starting.current = false;
       if (!mounted.current) return;
-      setBusy(false);
-      setProblem(startProblem(error));
-    }
-  };
-
-  const discard = async () => {
-    const yes = await confirm({ title: 'Discard setup?', message: 'Everything entered for this match will be removed.', action: 'Discard' });
-    if (!yes) return;
-    try {
-      await saver.clear();
-    } catch (error) {
-      if (mounted.current) showMessage(`Could not discard the setup: ${errorText(error)}`);
-      return;
-    }
-    void queryClient.invalidateQueries({ queryKey: draftKeys.draft });
-    if (!mounted.current) return;
-    if (openedDirectly) void navigate('/', { replace: true });
-    else void navigate(-1);
-  };
+      if (openedDirectly) void navigate(routes.home(), { replace: true });
+      else void navigate(-1);
+    });
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Brand.ground, color: Brand.ink }}>

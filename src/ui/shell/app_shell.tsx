@@ -17,6 +17,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useIsGroundOwner } from '../../providers/queries/account';
 import { Brand } from '../theme/brand';
+import { screenBuilt, type ShellScreens } from './screens';
 import { branchOf, branchRoots, selectedTab, tabsFor } from './tabs';
 import type { TabMemory } from './tab_memory';
 
@@ -28,10 +29,10 @@ const icons: Readonly<Record<number, readonly [ReactElement, ReactElement]>> = {
   4: [<StadiumOutlined key="o" />, <Stadium key="f" />],
 };
 
-export function AppShell({ memory }: { readonly memory: TabMemory }) {
+export function AppShell({ memory, screens }: { readonly memory: TabMemory; readonly screens: ShellScreens }) {
   const location = useLocation();
   const navigate = useNavigate();
-  const tabs = tabsFor(useIsGroundOwner());
+  const tabs = tabsFor(useIsGroundOwner(), (route) => screenBuilt(route, screens));
   const branch = branchOf(location.pathname);
   const selected = selectedTab(tabs, branch);
 
@@ -42,7 +43,7 @@ export function AppShell({ memory }: { readonly memory: TabMemory }) {
   const select = (position: number) => {
     const target = tabs[position]?.branch;
     if (target === undefined) return;
-    const root = branchRoots[target];
+    const root = branchRoots[target] ?? branchRoots[0] ?? '/';
     void navigate(target === branch ? root : (memory.recall(target) ?? root));
   };
 

@@ -2,6 +2,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Button } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { EmptyState } from '../common/empty_state';
+import { routes } from './routes';
 
 /** What a location that matches no page shows. */
 export function NotFoundPage() {
@@ -13,7 +14,7 @@ export function NotFoundPage() {
         title="Page not found"
         message="There is nothing at this address."
         button={
-          <Button variant="contained" onClick={() => void navigate('/')}>
+          <Button variant="contained" onClick={() => void navigate(routes.home())}>
             Go to Home
           </Button>
         }

@@ -41,6 +41,11 @@ describe('tabs', () => {
     expect(tabs.map((tab) => tab.branch)).toEqual(branches);
   });
 
+  it('leaves out the tabs whose screens are not built', () => {
+    const built = (route: string) => route === 'home' || route === 'matches';
+    expect(tabsFor(true, built).map((tab) => tab.label)).toEqual(['Home', 'Matches']);
+  });
+
   it.each([
     { path: '/', branch: 0 },
     { path: '/matches', branch: 1 },

@@ -17,6 +17,7 @@ import { DeviceOwnerScreen } from '../device_owner/device_owner_screen';
 import { SignInScreen } from '../sign_in/sign_in_screen';
 import { Brand } from '../theme/brand';
 import { openSharedMatch } from './open_shared_match';
+import { routes } from './routes';
 import { shareCodeIn } from './share_code';
 
 type GateState =
@@ -116,8 +117,8 @@ function usePendingShareCode(ready: boolean) {
         if (matchId === undefined) guard.set(null);
       }
       if (matchId === undefined || !mounted.current) return;
-      guard.set({ livePath: `/live/${matchId}` });
-      await navigate(`/live/${matchId}`);
+      guard.set({ livePath: routes.live(matchId) });
+      await navigate(routes.live(matchId));
     })();
   }, [ready, pending, opening, guard, pendingShareCode, gateways.viewer, queries, navigate, showMessage, mounted]);
 }

@@ -1,7 +1,12 @@
 // The shell's tabs and the branch each one shows.
 
+import { routes, type RouteName } from './routes';
+
+/** The root route of each branch, by branch index. */
+const branchRootRoutes = ['home', 'matches', 'teams', 'players', 'ground'] as const satisfies readonly RouteName[];
+
 /** Branch roots, by branch index. */
-export const branchRoots = ['/', '/matches', '/teams', '/players', '/ground'] as const;
+export const branchRoots: readonly string[] = branchRootRoutes.map((name) => routes[name]());
 
 export interface TabSpec {
   readonly label: string;
@@ -17,13 +22,15 @@ const rest: readonly TabSpec[] = [
   { label: 'Players', branch: 3 },
 ];
 
-export function tabsFor(isGroundOwner: boolean): readonly TabSpec[] {
-  return isGroundOwner ? [home, ground, ...rest] : [home, ...rest];
+/** The tabs, in order; a tab whose root screen is not built is left out. */
+export function tabsFor(isGroundOwner: boolean, built: (route: RouteName) => boolean = () => true): readonly TabSpec[] {
+  const tabs = isGroundOwner ? [home, ground, ...rest] : [home, ...rest];
+  return tabs.filter((tab) => built(branchRootRoutes[tab.branch] ?? 'home'));
 }
 
 /** The branch a path belongs to, or undefined for a full-screen page. */
 export function branchOf(pathname: string): number | undefined {
-  if (pathname === '/' || pathname === '') return 0;
+  if (pathname === routes.home() || pathname === '') return 0;
   const first = pathname.split('/')[1];
   const index = branchRoots.findIndex((root) => root === `/${first}`);
   return index > 0 ? index : undefined;

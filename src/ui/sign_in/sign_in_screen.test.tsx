@@ -11,6 +11,7 @@ import { openNodeAppDatabase } from '../../data/node/open_node_database';
 import { buildServices } from '../../providers/build_services';
 import { ServicesProvider, type AppServices } from '../../providers/services';
 import { NoUpdateSource } from '../../update/update_source';
+import { FeedbackHost } from '../common/feedback';
 import { DeviceOwnerScreen } from '../device_owner/device_owner_screen';
 import { AppearanceScope } from '../theme/appearance_scope';
 import { SignInScreen } from './sign_in_screen';
@@ -50,7 +51,9 @@ function show(auth: AuthGateway, ui = <SignInScreen />): AppServices {
   });
   render(
     <ServicesProvider services={services}>
-      <AppearanceScope appearance={services.appearance}>{ui}</AppearanceScope>
+      <AppearanceScope appearance={services.appearance}>
+        <FeedbackHost>{ui}</FeedbackHost>
+      </AppearanceScope>
     </ServicesProvider>,
   );
   return services;

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { AuthFailure } from '../../cloud/failures';
 import { useServices } from '../../providers/services';
 import { productDomain } from '../../update/product_site';
+import { useBusyGuard } from '../common/busy_guard';
 import { useMounted } from '../common/use_mounted';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
@@ -16,32 +17,31 @@ export function SignInScreen() {
   const { gateways, account } = useServices();
   const auth = gateways.auth;
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const guard = useBusyGuard();
+  const busy = guard.busy;
   const [news, setNews] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const signIn = async () => {
-    const wantsNews = news;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const signedIn = await auth.signInWithGoogle();
-      if (wantsNews) {
-        try {
-          await auth.setMarketingOptIn(true);
-        } catch (failure) {
-          // The user is signed in either way; the account screen shows the stored choice.
-          if (!(failure instanceof AuthFailure)) throw failure;
+  const signIn = () =>
+    guard.run(async () => {
+      const wantsNews = news;
+      setError(undefined);
+      try {
+        const signedIn = await auth.signInWithGoogle();
+        if (wantsNews) {
+          try {
+            await auth.setMarketingOptIn(true);
+          } catch (failure) {
+            // The user is signed in either way; the account screen shows the stored choice.
+            if (!(failure instanceof AuthFailure)) throw failure;
+          }
         }
+        account.set(signedIn);
+      } catch (failure) {
+        if (!(failure instanceof AuthFailure)) throw failure;
+        if (mounted.current && failure.kind !== 'cancelled') setError(failure.sentence);
       }
-      account.set(signedIn);
-    } catch (failure) {
-      if (!(failure instanceof AuthFailure)) throw failure;
-      if (mounted.current && failure.kind !== 'cancelled') setError(failure.sentence);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <GatePage>

@@ -7,7 +7,7 @@ import type { Delivery, MatchEvent } from 'zembo_engine';
 import { ballLabel, describeEvent, type PlayerNames } from '../labels';
 import { Brand, displayStyle } from '../../theme';
 import { EditBallDialog } from './edit_ball_dialog';
-import type { SheetHost } from './sheet_host';
+import type { Layers } from '../../layers/layer_host';
 import { SheetTitle } from './sheet_parts';
 
 /** A ball to delete (no replacement) or to correct. */
@@ -116,6 +116,6 @@ function BallList({
 }
 
 /** The balls of this innings with correction and deletion; answers the edit, or none. */
-export function pickBallEdit(sheets: SheetHost, events: readonly MatchEvent[], playerName: PlayerNames): Promise<BallEdit | undefined> {
-  return sheets.open<BallEdit>((close) => <BallList events={events} playerName={playerName} onDone={close} />);
+export function pickBallEdit(layers: Layers, events: readonly MatchEvent[], playerName: PlayerNames): Promise<BallEdit | undefined> {
+  return layers.sheet<BallEdit>((close) => <BallList events={events} playerName={playerName} onDone={close} />);
 }

@@ -1,4 +1,3 @@
-export { useSheetHost, type SheetHost, type CloseSheet } from './sheet_host';
 export { pickRuns } from './pick_runs';
 export { pickNoBall, type NoBallChoice } from './no_ball_sheet';
 export { pickWicket, type WicketChoice } from './wicket_sheet';

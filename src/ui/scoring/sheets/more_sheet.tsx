@@ -9,7 +9,7 @@ import StopCircleIcon from '@mui/icons-material/StopCircle';
 import CancelIcon from '@mui/icons-material/Cancel';
 import type { ReactNode } from 'react';
 import { Brand } from '../../theme';
-import type { SheetHost } from './sheet_host';
+import type { Layers } from '../../layers/layer_host';
 
 /** The actions of the "More" sheet, in their order. */
 export const MoreAction = {
@@ -62,8 +62,8 @@ function Rows({ rows, onPick }: { readonly rows: readonly Row[]; readonly onPick
 }
 
 /** The "More" sheet; answers the chosen action, or none. */
-export function pickMoreAction(sheets: SheetHost): Promise<MoreAction | undefined> {
-  return sheets.open<MoreAction>((close) => (
+export function pickMoreAction(layers: Layers): Promise<MoreAction | undefined> {
+  return layers.sheet<MoreAction>((close) => (
     <List disablePadding>
       <Rows rows={scoringRows} onPick={close} />
       <Divider />

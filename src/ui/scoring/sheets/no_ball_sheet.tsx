@@ -3,7 +3,7 @@ import { Typography } from '@mui/material';
 import { RunSource } from 'zembo_engine';
 import { noBallChoiceLabel } from '../labels';
 import { Segments } from './segments';
-import type { SheetHost } from './sheet_host';
+import type { Layers } from '../../layers/layer_host';
 import { BigChoices, SheetTitle } from './sheet_parts';
 
 export interface NoBallChoice {
@@ -38,6 +38,6 @@ function NoBallSheet({ onPick }: { readonly onPick: (choice: NoBallChoice) => vo
 }
 
 /** The no-ball sheet; answers the runs and where they came from, or none. */
-export function pickNoBall(sheets: SheetHost): Promise<NoBallChoice | undefined> {
-  return sheets.open<NoBallChoice>((close) => <NoBallSheet onPick={close} />);
+export function pickNoBall(layers: Layers): Promise<NoBallChoice | undefined> {
+  return layers.sheet<NoBallChoice>((close) => <NoBallSheet onPick={close} />);
 }

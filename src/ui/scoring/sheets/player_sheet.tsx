@@ -2,17 +2,17 @@ import { Button } from '@mui/material';
 import type { Player } from 'zembo_engine';
 import { Brand } from '../../theme';
 import { MatchPlayerLabel } from '../../common';
-import type { SheetHost } from './sheet_host';
+import type { Layers } from '../../layers/layer_host';
 import { SheetTitle } from './sheet_parts';
 
 /** One button per player, in the given order; answers the chosen player's id, or none. */
 export function pickPlayer(
-  sheets: SheetHost,
+  layers: Layers,
   players: readonly Player[],
   title: string,
   options: { readonly matchId?: string } = {},
 ): Promise<string | undefined> {
-  return sheets.open<string>((close) => (
+  return layers.sheet<string>((close) => (
     <>
       <SheetTitle text={title} />
       {players.map((p) => (

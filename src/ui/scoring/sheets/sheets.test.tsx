@@ -1,24 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { WicketType, type MatchState } from 'zembo_engine';
 import { Events, testSetup } from '../test_support/scorebook_fixture';
-import { pickBallEdit, pickNoBall, pickRuns, pickWicket, useSheetHost, type SheetHost } from '.';
+import { renderLayerHost } from '../../layers/test_support';
+import { pickBallEdit, pickNoBall, pickRuns, pickWicket } from '.';
 
 afterEach(cleanup);
 
-/** Renders a sheet host and answers its opener. */
-function host(): SheetHost {
-  let captured: SheetHost | undefined;
-  function Page() {
-    const { sheets, element } = useSheetHost();
-    captured = sheets;
-    return element;
-  }
-  render(<Page />);
-  if (captured === undefined) throw new Error('no host');
-  return captured;
-}
+const host = renderLayerHost;
 
 /** Opens a sheet and lets it render; the answer is wrapped so that awaiting this does not await the sheet. */
 async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }> {

@@ -4,7 +4,7 @@ import { DeliveryKind, WicketType, type MatchState } from 'zembo_engine';
 import { wicketName, type PlayerNames } from '../labels';
 import { Brand } from '../../theme';
 import { Segments } from './segments';
-import type { SheetHost } from './sheet_host';
+import type { Layers } from '../../layers/layer_host';
 import { SheetTitle } from './sheet_parts';
 
 export interface WicketChoice {
@@ -174,8 +174,8 @@ export function WicketSheet({
 }
 
 /** The wicket sheet over the match state; answers the parts of the dismissal, or none. */
-export function pickWicket(sheets: SheetHost, playerName: PlayerNames, state: MatchState): Promise<WicketChoice | undefined> {
-  return sheets.open<WicketChoice>((close) => <WicketSheet state={state} playerName={playerName} onPick={close} />, {
+export function pickWicket(layers: Layers, playerName: PlayerNames, state: MatchState): Promise<WicketChoice | undefined> {
+  return layers.sheet<WicketChoice>((close) => <WicketSheet state={state} playerName={playerName} onPick={close} />, {
     scrolls: false,
   });
 }

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, useNavigate } from 'react-router';
+import { LayerHost, useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
+
+afterEach(cleanup);
+
+/** A live object the screen owns and hands to its layer, as the scoring screen hands its controller. */
+class Tally {
+  count = 0;
+  add(): void {
+    this.count += 1;
+  }
+}
+
+/** What the test sees of the screen: the answer of the layer it opened last, and its layers. */
+class Opened {
+  answer: Promise<string | undefined> | undefined;
+  layers: Layers | undefined;
+  readonly backs: string[] = [];
+
+  saw(layers: Layers): void {
+    this.layers = layers;
+  }
+
+  opening(answer: Promise<string | undefined>): Promise<string | undefined> {
+    this.answer = answer;
+    return answer;
+  }
+
+  back(): void {
+    this.backs.push('guard');
+  }
+}
+
+function Screen({ opened }: { readonly opened: Opened }) {
+  const layers = useLayers();
+  opened.saw(layers);
+  const navigate = useNavigate();
+  const [tally] = useState(() => new Tally());
+  const [typed, setTyped] = useState('');
+  const [, redraw] = useState(0);
+  useBackGuard(() => opened.back());
+  const openPage = () => {
+    void opened.opening(layers.page<string>((close) => <TallyPage tally={tally} close={close} />)).then(() => redraw((n) => n + 1));
+  };
+  return (
+    <div>
+      <input data-testid="typed" value={typed} onChange={(event) => setTyped(event.target.value)} />
+      <span data-testid="tally">{tally.count}</span>
+      <button onClick={openPage}>open page</button>
+      <button onClick={() => void opened.opening(layers.sheet<string>((close) => <button onClick={() => close('picked')}>pick</button>))}>
+        open sheet
+      </button>
+      <button onClick={() => void navigate('/elsewhere')}>go elsewhere</button>
+    </div>
+  );
+}
+
+function TallyPage({ tally, close }: { readonly tally: Tally; readonly close: CloseLayer<string> }) {
+  return (
+    <div data-testid="tally-page">
+      <button onClick={() => tally.add()}>add one</button>
+      <button onClick={() => close(`done at ${tally.count}`)}>done</button>
+    </div>
+  );
+}
+
+function layersOf(opened: Opened): Layers {
+  if (opened.layers === undefined) throw new Error('the screen is not shown');
+  return opened.layers;
+}
+
+function setup() {
+  const opened = new Opened();
+  const backs = opened.backs;
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <LayerHost>
+            <Outlet />
+          </LayerHost>
+        ),
+        children: [
+          { path: '/', element: <div>home</div> },
+          { path: '/screen', element: <Screen opened={opened} /> },
+          { path: '/elsewhere', element: <div>elsewhere</div> },
+        ],
+      },
+    ],
+    { initialEntries: ['/', '/screen'], initialIndex: 1 },
+  );
+  render(<RouterProvider router={router} />);
+  const back = () => act(() => router.navigate(-1));
+  return { router, opened, backs, back };
+}
+
+describe('layers over a screen', () => {
+  it('keeps the screen below mounted and hands the layer its live objects', async () => {
+    const { opened } = setup();
+    fireEvent.change(screen.getByTestId('typed'), { target: { value: 'kept' } });
+    fireEvent.click(screen.getByText('open page'));
+    expect(screen.getByTestId('tally-page')).toBeTruthy();
+    fireEvent.click(screen.getByText('add one'));
+    fireEvent.click(screen.getByText('add one'));
+    fireEvent.click(screen.getByText('done'));
+    await waitFor(() => expect(screen.queryByTestId('tally-page')).toBeNull());
+    await expect(opened.answer).resolves.toBe('done at 2');
+    await waitFor(() => expect(screen.getByTestId('tally').textContent).toBe('2'));
+    expect((screen.getByTestId('typed') as HTMLInputElement).value).toBe('kept');
+  });
+
+  it.each([
+    { kind: 'page', button: 'open page', testId: 'page-layer' },
+    { kind: 'sheet', button: 'open sheet', testId: 'sheet-layer' },
+  ])('closes the top $kind on the browser back before the screen guard is asked', async ({ button, testId }) => {
+    const { router, opened, backs, back } = setup();
+    fireEvent.click(screen.getByText(button));
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    await back();
+    await expect(opened.answer).resolves.toBeUndefined();
+    expect(screen.queryByTestId(testId)).toBeNull();
+    expect(backs).toEqual([]);
+    expect(router.state.location.pathname).toBe('/screen');
+
+    await back();
+    expect(backs).toEqual(['guard']);
+    expect(router.state.location.pathname).toBe('/screen');
+  });
+
+  it('leaves no history entry behind when a layer closes itself', async () => {
+    const { router, opened, backs, back } = setup();
+    fireEvent.click(screen.getByText('open sheet'));
+    fireEvent.click(screen.getByText('pick'));
+    await waitFor(() => expect(screen.queryByText('pick')).toBeNull());
+    await expect(opened.answer).resolves.toBe('picked');
+    await back();
+    expect(backs).toEqual(['guard']);
+    expect(router.state.location.pathname).toBe('/screen');
+  });
+
+  it('closes the layers of a screen that is left', async () => {
+    const { router, opened } = setup();
+    let over: Promise<unknown> = Promise.resolve();
+    act(() => {
+      over = layersOf(opened).page(() => <div data-testid="stays-not" />);
+    });
+    expect(screen.getByTestId('stays-not')).toBeTruthy();
+    await act(() => router.navigate('/elsewhere', { replace: true }));
+    await expect(over).resolves.toBeUndefined();
+    expect(screen.queryByTestId('stays-not')).toBeNull();
+    expect(opened.answer).toBeUndefined();
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+
+  it('stacks a sheet over a page, and the back closes the sheet first', async () => {
+    const { router, opened, back } = setup();
+    fireEvent.click(screen.getByText('open page'));
+    const page = opened.answer;
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = layersOf(opened).sheet(() => <div>over the page</div>);
+    });
+    expect(screen.getByText('over the page')).toBeTruthy();
+    await back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('over the page')).toBeNull();
+    expect(screen.getByTestId('tally-page')).toBeTruthy();
+    await back();
+    await expect(page).resolves.toBeUndefined();
+    expect(router.state.location.pathname).toBe('/screen');
+  });
+});

@@ -1,0 +1,294 @@
+// Layers: full-screen pages and bottom sheets opened over the current screen
+// without leaving it. The screen below stays mounted, so a layer can be handed
+// its live objects (the scoring controller, a screenshot) straight from the
+// opener: `layers.page((close) => <LineupPage controller={c} onDone={close} />)`.
+//
+// Each open layer has a history entry of its own (the same address, marked
+// with its depth), so the browser's back closes the top layer first. A screen
+// that must decide what the back does when no layer is open (the scoring
+// screen asks before leaving) registers a back guard: the host holds the
+// router's one blocker and consults it only then.
+
+import { Box, Dialog, Drawer } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useBlocker, useLocation, useNavigate, type BlockerFunction, type Location } from 'react-router';
+import { Brand } from '../theme/brand';
+
+/** Closes the layer, answering its opener with the value (undefined: closed without an answer). */
+export type CloseLayer<T> = (value?: T) => void;
+
+export interface SheetOptions {
+  /** False when the content scrolls a part of itself. */
+  readonly scrolls?: boolean;
+}
+
+export interface Layers {
+  /**
+   * Opens a full-screen page over the current screen; answers what it was
+   * closed with, or undefined when it went another way (the browser's back,
+   * the screen left).
+   */
+  page<T>(render: (close: CloseLayer<T>) => ReactNode): Promise<T | undefined>;
+  /** Opens a bottom sheet over the current screen, answered as a page is. */
+  sheet<T>(render: (close: CloseLayer<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
+}
+
+interface OpenLayer {
+  readonly id: number;
+  /** 1 for the first layer over the screen. */
+  readonly depth: number;
+  readonly kind: 'page' | 'sheet';
+  readonly scrolls: boolean;
+  /** The address the layer was opened over; leaving it closes the layer. */
+  readonly pathname: string;
+  readonly close: (value: unknown) => void;
+  readonly settle: () => void;
+  content: ReactNode;
+}
+
+interface LayerContext {
+  readonly layers: Layers;
+  readonly addBackGuard: (guard: () => void) => () => void;
+}
+
+const Context = createContext<LayerContext | null>(null);
+
+/** Marks a history entry that belongs to an open layer: its depth. */
+const depthKey = 'zemboLayer';
+
+function depthOf(location: Location): number {
+  const state: unknown = location.state;
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[depthKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * Resolves once the browser is back on the router's entry `key`. After a
+ * blocked back the router steps the browser forward again, and until that
+ * step lands a navigation would replace the wrong entry. A memory history
+ * (tests) steps at once and leaves the window's history alone.
+ */
+function ownEntryRestored(key: string): Promise<void> {
+  const entry: unknown = window.history.state;
+  if (entry === null) return Promise.resolve();
+  const entryKey = typeof entry === 'object' ? (entry as { key?: unknown }).key : undefined;
+  // The router's first entry carries no key of its own.
+  if ((entryKey ?? 'default') === key) return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+  });
+}
+
+export function LayerHost({ children }: { readonly children: ReactNode }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [stack, setStack] = useState<readonly OpenLayer[]>([]);
+  const shown = useRef<readonly OpenLayer[]>([]);
+  const here = useRef(location);
+  const guards = useRef<(() => void)[]>([]);
+  const nextId = useRef(0);
+  /** Layers whose own history entry the router has shown. */
+  const entered = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    here.current = location;
+  });
+
+  const replaceStack = useCallback((next: readonly OpenLayer[]) => {
+    shown.current = next;
+    setStack(next);
+  }, []);
+
+  // Layers follow the history: an entry left behind (back, or a close that
+  // stepped back) closes its layer, and so does leaving the address. A layer
+  // counts as entered once its entry is drawn or its push has finished (the
+  // router's updates are transitions, so a back may come before the entry was
+  // ever drawn). This runs after every draw of the host, which draws on every
+  // change of the router's state.
+  useEffect(() => {
+    const depth = depthOf(location);
+    for (const layer of shown.current) {
+      if (layer.pathname === location.pathname && layer.depth <= depth) entered.current.add(layer.id);
+    }
+    const gone = shown.current.filter(
+      (layer) => layer.pathname !== location.pathname || (entered.current.has(layer.id) && layer.depth > depth),
+    );
+    if (gone.length === 0) return;
+    replaceStack(shown.current.filter((layer) => !gone.includes(layer)));
+    for (const layer of gone.reverse()) {
+      entered.current.delete(layer.id);
+      layer.settle();
+    }
+  });
+
+  const open = useCallback(
+    <T,>(kind: 'page' | 'sheet', render: (close: CloseLayer<T>) => ReactNode, scrolls: boolean): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const below = here.current;
+        const depth = shown.current.length + 1;
+        const id = nextId.current + 1;
+        nextId.current = id;
+        let answer: T | undefined;
+        let closing = false;
+        let pushed: Promise<void> = Promise.resolve();
+        const layer: OpenLayer = {
+          id,
+          depth,
+          kind,
+          scrolls,
+          pathname: below.pathname,
+          content: null,
+          settle: () => resolve(answer),
+          close: (value) => {
+            if (closing) return;
+            closing = true;
+            answer = value as T | undefined;
+            // Once its entry exists, step back past it and the entries of any
+            // layers above it; the history then closes them all, and the
+            // opener hears the answer.
+            void pushed.then(() => {
+              const steps = shown.current.filter((open) => open.depth >= depth).length;
+              if (steps > 0) void navigate(-steps);
+            });
+          },
+        };
+        layer.content = render(layer.close as CloseLayer<T>);
+        replaceStack([...shown.current, layer]);
+        const state: unknown = below.state;
+        pushed = Promise.resolve(
+          navigate(
+            { pathname: below.pathname, search: below.search, hash: below.hash },
+            { state: { ...(typeof state === 'object' ? state : {}), [depthKey]: depth } },
+          ),
+        ).then(() => {
+          entered.current.add(id);
+        });
+      }),
+    [navigate, replaceStack],
+  );
+
+  const layers = useMemo<Layers>(
+    () => ({
+      page: (render) => open('page', render, true),
+      sheet: (render, options = {}) => open('sheet', render, options.scrolls ?? true),
+    }),
+    [open],
+  );
+
+  // The router's one blocker: a back that would leave the screen, with no
+  // layer open, is undone and handed to the screen's guard.
+  const shouldBlock = useCallback<BlockerFunction>(
+    ({ historyAction, currentLocation, nextLocation }) =>
+      historyAction === 'POP' &&
+      guards.current.length > 0 &&
+      shown.current.length === 0 &&
+      nextLocation.pathname !== currentLocation.pathname,
+    [],
+  );
+  const blocker = useBlocker(shouldBlock);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    void ownEntryRestored(here.current.key).then(() => guards.current.at(-1)?.());
+  }, [blocker]);
+
+  const addBackGuard = useCallback((guard: () => void) => {
+    guards.current.push(guard);
+    return () => {
+      guards.current = guards.current.filter((each) => each !== guard);
+    };
+  }, []);
+
+  const context = useMemo<LayerContext>(() => ({ layers, addBackGuard }), [layers, addBackGuard]);
+
+  return (
+    <Context.Provider value={context}>
+      {children}
+      {stack.map((layer) => (layer.kind === 'page' ? <PageLayer key={layer.id} layer={layer} /> : <SheetLayer key={layer.id} layer={layer} />))}
+    </Context.Provider>
+  );
+}
+
+// Layers are drawn inside the host (no portal), so the sign-in gate hides
+// them together with the screen below.
+
+function PageLayer({ layer }: { readonly layer: OpenLayer }) {
+  return (
+    <Dialog
+      open
+      fullScreen
+      disablePortal
+      transitionDuration={0}
+      onClose={() => layer.close(undefined)}
+      data-testid="page-layer"
+      slotProps={{ paper: { sx: { background: Brand.ground, color: Brand.ink } } }}
+    >
+      {layer.content}
+    </Dialog>
+  );
+}
+
+function SheetLayer({ layer }: { readonly layer: OpenLayer }) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => layer.close(undefined)}
+      ModalProps={{ disablePortal: true }}
+      data-testid="sheet-layer"
+      slotProps={{
+        paper: {
+          sx: {
+            background: Brand.card,
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: '100%',
+            pb: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, background: Brand.lineStrong, mx: 'auto', my: 1.5, flex: 'none' }} />
+        <Box sx={{ px: 2, pb: 2, overflowY: layer.scrolls ? 'auto' : 'hidden', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {layer.content}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+function useLayerContext(): LayerContext {
+  const context = useContext(Context);
+  if (context === null) throw new Error('LayerHost is missing above this component');
+  return context;
+}
+
+/** Opens pages and sheets over the current screen. */
+export function useLayers(): Layers {
+  return useLayerContext().layers;
+}
+
+/**
+ * While the calling screen is shown, the browser's back that would leave it
+ * (no layer open) stays on the screen and runs `onBack` instead: the screen
+ * then leaves, or not, as its own back button does.
+ */
+export function useBackGuard(onBack: () => void): void {
+  const { addBackGuard } = useLayerContext();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => addBackGuard(() => latest.current()), [addBackGuard]);
+}

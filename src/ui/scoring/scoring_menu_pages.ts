@@ -1,0 +1,24 @@
+// The pages that the scoring menu opens as layers over the scoring screen,
+// each given the screen's live objects. An entry appears in the menu once its
+// page is filled in here.
+
+import type { Layers } from '../layers/layer_host';
+import type { ScoringController } from './controller/scoring_controller';
+
+export interface ProblemReportOpening {
+  readonly matchId: string;
+  readonly matchTitle: string;
+  readonly fromMenu: boolean;
+}
+
+export interface ScoringMenuPages {
+  /** The line-up of the match, changed through the screen's own controller. */
+  readonly players?: (layers: Layers, controller: ScoringController) => Promise<void>;
+  /** Handing scoring of a fixture's match to another phone; true when it was handed over. */
+  readonly handOver?: (layers: Layers, controller: ScoringController) => Promise<boolean>;
+  readonly shareMatch?: (layers: Layers, matchId: string, title: string) => Promise<void>;
+  /** The problem report takes its screenshot before its page opens. */
+  readonly reportProblem?: (layers: Layers, opening: ProblemReportOpening) => Promise<void>;
+}
+
+export const scoringMenuPages: ScoringMenuPages = {};

@@ -19,7 +19,12 @@ export interface CloudConfigFields {
   readonly googleServerClientId: string;
 }
 
-export class CloudConfig implements CloudConfigFields {
+/** What opening the cloud reads of its settings: the fields and whether they allow the cloud. */
+export interface CloudSettings extends CloudConfigFields {
+  readonly isConfigured: boolean;
+}
+
+export class CloudConfig implements CloudSettings {
   readonly url: string;
   readonly publishableKey: string;
   readonly googleServerClientId: string;

@@ -1,7 +1,7 @@
 // Cloud and sync: the configuration, the gateway contracts and failures, the
 // records they hand out, and the offline gateways.
 
-export { CloudConfig, type CloudConfigFields } from './cloud_config';
+export { CloudConfig, type CloudConfigFields, type CloudSettings } from './cloud_config';
 export { Account } from './account';
 export * from './failures';
 export * from './stream';

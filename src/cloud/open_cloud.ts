@@ -8,7 +8,7 @@ import {
   type User,
 } from '@supabase/supabase-js';
 import { newUuid, type IdFunction } from '../data/ids';
-import type { CloudConfig } from './cloud_config';
+import type { CloudSettings } from './cloud_config';
 import { cloudConfig } from './cloud_settings';
 import type { CloudGateways } from './gateways';
 import { WebGoogleSignIn } from './google/web_google_sign_in';
@@ -41,7 +41,7 @@ export const APP_CLIENT_OPTIONS: ClientOptions = {
 
 export interface OpenCloudOptions {
   /** The settings; the build's own by default. */
-  readonly config?: CloudConfig;
+  readonly config?: CloudSettings;
   readonly createClient?: ClientFactory;
   /** Merged over `APP_CLIENT_OPTIONS` (auth options key by key). */
   readonly clientOptions?: ClientOptions;

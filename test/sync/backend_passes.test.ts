@@ -1,7 +1,7 @@
 // Whole sync passes from real SQLite databases through the Supabase sync
 // gateway to the local test backend and back.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { CloudConfig, type SyncGateway } from '../../src/cloud';
 import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
@@ -10,7 +10,7 @@ import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
 import type { AppDatabase, TableName } from '../../src/data';
 import { startTestBackend, type TestBackend } from '../support/backend';
 import { signIn, testClient } from '../support/backend/client';
-import { installSyncFunctions } from '../support/sync/backend_sync_functions';
+import { installServerRules } from '../support/backend/server_rules';
 import { phone, type Phone } from '../support/sync/harness';
 import { SyncPassResult } from '../../src/sync/sync_types';
 import { RESTORED_KEY, readMeta } from '../../src/sync/sync_meta_store';
@@ -20,22 +20,16 @@ let backend: TestBackend;
 let client: SupabaseClient;
 let phones: Phone[];
 
-beforeAll(async () => {
+beforeEach(async () => {
   backend = await startTestBackend();
+  installServerRules(backend);
   client = testClient(backend);
   await signIn(client, backend, { id: ME, email: 'me@example.com' });
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  for (const table of ['matches', 'match_teams', 'match_players', 'match_events', 'teams', 'players', 'team_members', 'fixtures']) {
-    backend.table(table).length = 0;
-  }
-  installSyncFunctions(backend, ME);
-  backend.clearFailures();
   phones = [];
 });
 afterEach(async () => {
   for (const p of phones) await p.close();
+  await backend.close();
 });
 
 function newPhone(): Phone {

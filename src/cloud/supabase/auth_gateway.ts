@@ -2,7 +2,7 @@ import { isAuthError, isAuthRetryableFetchError, type Session, type SupabaseClie
 import { isRecord } from 'zembo_engine';
 import { Account } from '../account';
 import type { AuthGateway } from '../auth_gateway';
-import type { CloudConfig } from '../cloud_config';
+import type { CloudConfigFields } from '../cloud_config';
 import { AuthFailure, type AuthFailureKind } from '../failures';
 import { BroadcastController, type Stream } from '../stream';
 import { GoogleSignInError, type GoogleSignIn, type GoogleSignInErrorCode } from '../google/google_sign_in';
@@ -30,7 +30,7 @@ export function accountOf(user: User | null | undefined): Account | undefined {
 
 export interface SupabaseAuthGatewayOptions {
   readonly client: SupabaseClient;
-  readonly config: CloudConfig;
+  readonly config: Pick<CloudConfigFields, 'googleServerClientId'>;
   readonly google: GoogleSignIn;
   /** The session the client restored at start-up, so `current` is right from the first moment. */
   readonly initialSession: Session | null;
@@ -41,7 +41,7 @@ export interface SupabaseAuthGatewayOptions {
 export class SupabaseAuthGateway implements AuthGateway {
   readonly isConfigured = true;
   private readonly client: SupabaseClient;
-  private readonly config: CloudConfig;
+  private readonly config: Pick<CloudConfigFields, 'googleServerClientId'>;
   private readonly google: GoogleSignIn;
   private readonly log: DebugLog;
   private readonly changeController = new BroadcastController<Account | undefined>();

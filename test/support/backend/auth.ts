@@ -26,6 +26,9 @@ export class AuthService {
   private readonly users = new Map<string, TestUser>();
   /** Tokens ended by a logout request, newest last. */
   readonly loggedOut: string[] = [];
+  /** Told of every user when a session is first granted to them, as the server's sign-up trigger is. */
+  onNewUser: ((user: TestUser) => void) | undefined;
+  private readonly known = new Set<string>();
 
   constructor(private readonly now: () => number) {}
 
@@ -33,6 +36,14 @@ export class AuthService {
   acceptIdToken(idToken: string, user: TestUser): void {
     this.idTokens.set(idToken, user);
     this.users.set(user.id, user);
+  }
+
+  /** Removes a user: their ID tokens no longer sign in and their sessions end. */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const tokens of [this.idTokens, this.accessTokens, this.refreshTokens]) {
+      for (const [token, owner] of tokens) if ((typeof owner === 'string' ? owner : owner.id) === userId) tokens.delete(token);
+    }
   }
 
   /** The user an access token belongs to, or null (the publishable key, or an ended token). */
@@ -71,6 +82,10 @@ export class AuthService {
   }
 
   private session(user: TestUser): JsonValue {
+    if (!this.known.has(user.id)) {
+      this.known.add(user.id);
+      this.onNewUser?.(user);
+    }
     const issuedAt = Math.floor(this.now() / 1000);
     const expiresIn = 3600;
     const accessToken = [

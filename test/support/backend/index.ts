@@ -8,10 +8,12 @@ export type {
   JsonValue,
   LoggedRequest,
   RequestMatcher,
+  RowChange,
+  RowRules,
   Row,
   RpcHandler,
   TableOptions,
 } from './types';
 export type { TestUser } from './auth';
 export type { ChangeBinding, ChangeToPush, JoinedChannel } from './realtime';
-export type { StoredObject } from './storage';
+export type { BucketRules, StoredObject } from './storage';

@@ -23,6 +23,8 @@ interface LiveChannel extends JoinedChannel {
   readonly socket: WebSocket;
   readonly topic: string;
   readonly joinRef: string | null;
+  /** The latest token the client sent: on joining, then with every refresh. */
+  accessToken: string | undefined;
 }
 
 export interface ChangeToPush {
@@ -57,6 +59,9 @@ export class RealtimeService {
   /** Every frame received, in order. */
   readonly received: Frame[] = [];
 
+  /** `userOf` tells whose access token a channel carries. */
+  constructor(private readonly userOf: (token: string | undefined) => string | null = () => null) {}
+
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.server.handleUpgrade(request, socket, head, (ws) => {
       ws.on('message', (data) => this.onFrame(ws, String(data)));
@@ -78,12 +83,18 @@ export class RealtimeService {
     });
   }
 
-  /** Sends a database change to every channel whose bindings it passes; yields how many got it. */
-  push(change: ChangeToPush): number {
+  /**
+   * Sends a database change to every channel whose bindings it passes and,
+   * when `visibleTo` is given, whose signed-in user it says may read the
+   * row (as the server checks its access rules before it sends); yields how
+   * many channels got it.
+   */
+  push(change: ChangeToPush, visibleTo?: (userId: string | null) => boolean): number {
     const schema = change.schema ?? 'public';
     const record = change.record ?? {};
     let delivered = 0;
     for (const channel of this.channels) {
+      if (visibleTo !== undefined && !visibleTo(this.userOf(channel.accessToken))) continue;
       const ids = channel.bindings
         .filter((binding) =>
           (binding.event === '*' || binding.event === change.type) &&
@@ -159,6 +170,10 @@ export class RealtimeService {
       this.send(socket, [joinRef, ref, topic, 'phx_close', {}]);
     } else if (event === 'access_token') {
       // Token updates need no answer.
+      const token = fields['access_token'];
+      for (const channel of this.channels) {
+        if (channel.socket === socket && channel.topic === topic && typeof token === 'string') channel.accessToken = token;
+      }
     } else {
       this.reply(socket, frame, {});
     }

@@ -8,11 +8,13 @@ import {
   type Condition,
   type SelectItem,
 } from './postgrest_query';
-import { BackendError, type CallContext, type JsonValue, type Row, type RpcHandler, type TableOptions } from './types';
+import { BackendError, type CallContext, type JsonValue, type Row, type RowChange, type RpcHandler, type TableOptions } from './types';
 
 export interface HttpAnswer {
   readonly status: number;
   readonly body?: JsonValue;
+  /** A body sent as it is (with its own content type in `headers`), in place of JSON. */
+  readonly bytes?: Buffer;
   readonly headers?: Record<string, string>;
 }
 
@@ -57,6 +59,9 @@ const restError = (status: number, code: string, message: string, details: strin
 
 const singular = (table: string): string => (table.endsWith('s') ? table.slice(0, -1) : table);
 
+const refusedByRules = (table: string): BackendError =>
+  new BackendError(403, '42501', `new row violates row-level security policy for table "${table}"`);
+
 function wantsObject(accept: string): boolean {
   return accept.includes('application/vnd.pgrst.object+json');
 }
@@ -96,13 +101,17 @@ export class RestInterface {
   private table(request: RestRequest, name: string): HttpAnswer {
     const rows = this.store.rows(name);
     const options = this.store.optionsOf(name);
+    const rules = options.rules ?? {};
+    const caller = request.context;
     const checkColumn = (column: string): void => {
       if (options.columns !== undefined && !options.columns.includes(column)) {
         throw new BackendError(400, '42703', `column ${name}.${column} does not exist`);
       }
     };
     const conditions = parseFilters(request.query);
-    const selected = (): Row[] => rows.filter((row) => conditions.every((c: Condition) => matches(row, c, checkColumn)));
+    // Rows the caller may not read do not exist for any of the caller's requests.
+    const selected = (): Row[] =>
+      rows.filter((row) => conditions.every((c: Condition) => matches(row, c, checkColumn)) && (rules.read?.(row, caller) ?? true));
 
     switch (request.method) {
       case 'GET':
@@ -113,7 +122,7 @@ export class RestInterface {
         const offset = Number(request.query.get('offset') ?? '0');
         const limit = request.query.get('limit');
         found = found.slice(offset, limit === null ? undefined : offset + Number(limit));
-        return this.shape(request, found.map((row) => this.project(name, row, items)));
+        return this.shape(request, found.map((row) => this.project(name, row, items, caller)));
       }
       case 'POST':
         return this.insert(request, name, rows, options);
@@ -123,14 +132,20 @@ export class RestInterface {
         }
         const changes = request.body;
         Object.keys(changes).forEach(checkColumn);
-        const changed = selected();
-        for (const row of changed) Object.assign(row, changes);
-        return this.returning(request, name, changed);
+        // Every trigger runs before any row changes, so a refusal leaves the table as it was.
+        const planned = selected()
+          .filter((row) => rules.update?.(row, caller, changes) ?? true)
+          .map((row) => ({ row, old: { ...row }, applied: rules.beforeUpdate?.(row, changes, caller) ?? changes }));
+        for (const { row, applied } of planned) Object.assign(row, applied);
+        for (const { row, old } of planned) rules.afterChange?.({ type: 'UPDATE', row, old }, caller);
+        return this.returning(request, name, planned.map(({ row }) => row));
       }
       case 'DELETE': {
-        const removed = selected();
+        const removed = selected().filter((row) => rules.delete?.(row, caller) ?? true);
         for (const row of removed) rows.splice(rows.indexOf(row), 1);
-        return this.returning(request, name, removed);
+        for (const row of removed) rules.afterChange?.({ type: 'DELETE', row }, caller);
+        // The caller could read them before they went; that is what counts for a deletion.
+        return this.returning(request, name, removed, 200, false);
       }
       default:
         return restError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
@@ -138,6 +153,8 @@ export class RestInterface {
   }
 
   private insert(request: RestRequest, name: string, rows: Row[], options: TableOptions): HttpAnswer {
+    const rules = options.rules ?? {};
+    const caller = request.context;
     const body = request.body;
     const incoming = (Array.isArray(body) ? body : [body]).filter(
       (item): item is Row => item !== null && typeof item === 'object' && !Array.isArray(item),
@@ -162,10 +179,16 @@ export class RestInterface {
       }
       const existing = rows.find((candidate) => sameKey(candidate, row, primaryKey));
       if (existing !== undefined && (merge || ignore)) {
-        pending.push({ row, existing });
+        // Merging into a row is an update of it, which the rules may refuse.
+        if (merge && !((rules.read?.(existing, caller) ?? true) && (rules.update?.(existing, caller, row) ?? true))) {
+          throw refusedByRules(name);
+        }
+        pending.push({ row: merge ? (rules.beforeUpdate?.(existing, row, caller) ?? row) : row, existing });
         continue;
       }
-      const full = { ...(options.defaults?.(row) ?? {}), ...withoutUndefined(row) };
+      let full = { ...(options.defaults?.(row, caller) ?? {}), ...withoutUndefined(row) };
+      full = rules.beforeInsert?.(full, caller) ?? full;
+      if (!(rules.insert?.(full, caller) ?? true)) throw refusedByRules(name);
       const clash = keySets.find((key) =>
         [...rows, ...pending.map((p) => p.row)].some((candidate) => sameKey(candidate, full, key)),
       );
@@ -174,22 +197,30 @@ export class RestInterface {
       }
       pending.push({ row: full, existing: undefined });
     }
+    const changes: RowChange[] = [];
     for (const { row, existing } of pending) {
       if (existing === undefined) {
         rows.push(row);
         written.push(row);
+        changes.push({ type: 'INSERT', row });
       } else if (merge) {
+        const old = { ...existing };
         Object.assign(existing, row);
         written.push(existing);
+        changes.push({ type: 'UPDATE', row: existing, old });
       }
     }
+    for (const change of changes) rules.afterChange?.(change, caller);
     return this.returning(request, name, written, 201);
   }
 
-  private returning(request: RestRequest, name: string, rows: Row[], status = 200): HttpAnswer {
+  /** The written rows the caller asked back, as far as the caller may read them as they now stand. */
+  private returning(request: RestRequest, name: string, rows: Row[], status = 200, recheck = true): HttpAnswer {
     if (!request.prefer.includes('return=representation')) return { status: status === 201 ? 201 : 204 };
     const items = parseSelect(request.query.get('select'));
-    return this.shape(request, rows.map((row) => this.project(name, row, items)), status);
+    const read = recheck ? this.store.optionsOf(name).rules?.read : undefined;
+    const visible = read === undefined ? rows : rows.filter((row) => read(row, request.context));
+    return this.shape(request, visible.map((row) => this.project(name, row, items, request.context)), status);
   }
 
   /** Applies the object Accept header: exactly one row or PGRST116. */
@@ -207,23 +238,28 @@ export class RestInterface {
     for (const item of items) if (item.kind === 'column') checkColumn(item.name);
   }
 
-  /** A row cut to the select list; embedded tables follow the "<table>_id" naming of foreign keys. */
-  private project(table: string, row: Row, items: readonly SelectItem[]): Row {
+  /**
+   * A row cut to the select list; embedded tables follow the "<table>_id"
+   * naming of foreign keys and show only the rows the caller may read.
+   */
+  private project(table: string, row: Row, items: readonly SelectItem[], caller: CallContext): Row {
     const out: Row = {};
     for (const item of items) {
       if (item.kind === 'all') Object.assign(out, row);
       else if (item.kind === 'column') out[item.alias] = row[item.name] ?? null;
       else {
+        const read = this.store.optionsOf(item.table).rules?.read;
+        const readable = (candidate: Row): boolean => read?.(candidate, caller) ?? true;
         const parentKey = `${singular(item.table)}_id`;
         if (parentKey in row) {
-          const parent = this.store.rows(item.table).find((candidate) => candidate['id'] === row[parentKey]);
-          out[item.alias] = parent === undefined ? null : this.project(item.table, parent, item.items);
+          const parent = this.store.rows(item.table).find((candidate) => candidate['id'] === row[parentKey] && readable(candidate));
+          out[item.alias] = parent === undefined ? null : this.project(item.table, parent, item.items, caller);
         } else {
           const childKey = `${singular(table)}_id`;
           out[item.alias] = this.store
             .rows(item.table)
-            .filter((child) => child[childKey] === row['id'])
-            .map((child) => this.project(item.table, child, item.items));
+            .filter((child) => child[childKey] === row['id'] && readable(child))
+            .map((child) => this.project(item.table, child, item.items, caller));
         }
       }
     }

@@ -52,7 +52,7 @@ export class TestBackend {
   readonly requests: LoggedRequest[] = [];
   readonly auth: AuthService;
   readonly storage = new StorageService();
-  readonly realtime = new RealtimeService();
+  readonly realtime: RealtimeService;
   private readonly store = new TableStore();
   private readonly rest = new RestInterface(this.store);
   private readonly functions = new Map<string, FunctionHandler>();
@@ -62,8 +62,9 @@ export class TestBackend {
   });
   private address = '';
 
-  constructor(now: () => number = Date.now) {
+  constructor(readonly now: () => number = Date.now) {
     this.auth = new AuthService(now);
+    this.realtime = new RealtimeService((token) => this.auth.userOf(token));
     this.server.on('upgrade', (request, socket, head) => {
       if ((request.url ?? '').startsWith('/realtime/v1/websocket')) this.realtime.upgrade(request, socket, head);
       else socket.destroy();
@@ -219,11 +220,11 @@ export class TestBackend {
       case 'auth':
         return this.auth.handle(request.method, resource, request.query, request.body, bearer);
       case 'storage':
-        return this.storage.handle(request.method, resource, {
+        return this.storage.handle(request.method, resource, request.query, {
           'x-upsert': header('x-upsert') || undefined,
           'content-type': header('content-type') || undefined,
           'cache-control': header('cache-control') || undefined,
-        }, request.raw, request.body);
+        }, request.raw, request.body, context);
       case 'functions': {
         const handler = this.functions.get(resource);
         if (handler === undefined) return { status: 404, body: { error: `Function ${resource} not found` } };
@@ -242,6 +243,10 @@ export class TestBackend {
 
   private write(response: ServerResponse, answer: HttpAnswer): void {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(answer.headers ?? {}) };
+    if (answer.bytes !== undefined) {
+      response.writeHead(answer.status, headers).end(answer.bytes);
+      return;
+    }
     if (answer.body === undefined || answer.status === 204) {
       response.writeHead(answer.status, headers).end();
       return;

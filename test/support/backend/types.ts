@@ -77,6 +77,36 @@ export interface FunctionAnswer {
 
 export type FunctionHandler = (body: JsonValue | null, context: CallContext) => FunctionAnswer | Promise<FunctionAnswer>;
 
+/** One row written through the REST interface. */
+export interface RowChange {
+  readonly type: 'INSERT' | 'UPDATE' | 'DELETE';
+  /** The row as it stands after the change (for a deletion, as it stood). */
+  readonly row: Row;
+  /** The row before an update. */
+  readonly old?: Row;
+}
+
+/**
+ * A table's row-level access rules and triggers, as the server's policies
+ * make them. Every part is optional and allows everything when absent.
+ * Rows a caller may not read are invisible to every request of that caller:
+ * an update or deletion of them changes nothing and answers no rows.
+ */
+export interface RowRules {
+  readonly read?: (row: Row, caller: CallContext) => boolean;
+  /** Whether the caller may insert this complete row (after defaults and `beforeInsert`); refused with 42501. */
+  readonly insert?: (row: Row, caller: CallContext) => boolean;
+  /** Whether the caller may make these changes to this row; other rows are left as they are. */
+  readonly update?: (row: Row, caller: CallContext, changes: Row) => boolean;
+  readonly delete?: (row: Row, caller: CallContext) => boolean;
+  /** Runs before a row is inserted: yields the row to insert, or throws `BackendError`. */
+  readonly beforeInsert?: (row: Row, caller: CallContext) => Row;
+  /** Runs before a row is updated: yields the changes to make, or throws `BackendError`. */
+  readonly beforeUpdate?: (row: Row, changes: Row, caller: CallContext) => Row;
+  /** Told of every row the REST interface wrote, once the request's writes are done. */
+  readonly afterChange?: (change: RowChange, caller: CallContext) => void;
+}
+
 /** How the REST interface treats one table. Tables without options still work. */
 export interface TableOptions {
   /** Primary-key columns; "id" by default. Inserts of an existing key fail 23505, upserts merge. */
@@ -86,5 +116,6 @@ export interface TableOptions {
   /** The table's columns; when given, selecting or filtering any other column fails 42703. */
   readonly columns?: readonly string[];
   /** Values the backend fills in on insert when the row does not carry them. */
-  readonly defaults?: (row: Row) => Row;
+  readonly defaults?: (row: Row, caller: CallContext) => Row;
+  readonly rules?: RowRules;
 }

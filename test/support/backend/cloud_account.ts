@@ -1,0 +1,59 @@
+// An account signed in to the local test backend through the app's own way
+// in: `openCloud` builds the five real gateways over one real client, and
+// the scripted Google sign-in hands over the account's ID token.
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Account, CloudGateways } from '../../../src/cloud';
+import { TestGoogleSignIn } from '../../../src/cloud/google/test_google_sign_in';
+import { openCloud } from '../../../src/cloud/open_cloud';
+import type { TestUser } from './auth';
+import { testClientOptions } from './client';
+import type { TestBackend } from './server';
+
+export interface SignedInAccount {
+  readonly account: Account;
+  readonly gateways: CloudGateways;
+  /** Leaves every realtime channel. */
+  close(): Promise<void>;
+}
+
+/** The ID token the backend accepts for a test user. */
+export const idTokenOf = (user: TestUser): string => `google-id-token-for-${user.id}`;
+
+export async function signInAccount(backend: TestBackend, user: TestUser): Promise<SignedInAccount> {
+  backend.auth.acceptIdToken(idTokenOf(user), user);
+  let client: SupabaseClient | undefined;
+  const gateways = await openCloud({
+    config: { isConfigured: true, url: backend.url, publishableKey: backend.publishableKey, googleServerClientId: 'test-client-id' },
+    createClient: (url, key, options) => (client = createClient(url, key, options)),
+    clientOptions: testClientOptions,
+    google: new TestGoogleSignIn().willAnswer({ idToken: idTokenOf(user) }),
+    log: () => undefined,
+  });
+  const account = await gateways.auth.signInWithGoogle();
+  return {
+    account,
+    gateways,
+    close: async () => {
+      await client?.removeAllChannels();
+    },
+  };
+}
+
+/** Test accounts on one backend, known by a short id; each has a name and an address made from it. */
+export class TestAccounts {
+  private readonly open: SignedInAccount[] = [];
+
+  constructor(private readonly backend: TestBackend) {}
+
+  /** Signs `id` in (named `id` with a capital letter unless told otherwise) and yields their gateways. */
+  async signIn(id: string, name = id.charAt(0).toUpperCase() + id.slice(1)): Promise<CloudGateways> {
+    const signedIn = await signInAccount(this.backend, { id, email: `${id}@example.com`, user_metadata: { full_name: name } });
+    this.open.push(signedIn);
+    return signedIn.gateways;
+  }
+
+  async closeAll(): Promise<void> {
+    for (const account of this.open.splice(0)) await account.close();
+  }
+}

@@ -42,7 +42,7 @@ describe('the browser database', () => {
     await context.close();
   });
 
-  it('rolls back a failed transaction and reports SQLite refusals from the worker', async () => {
+  it('rolls back a failed transaction or batch and reports SQLite refusals from the worker', async () => {
     const context = await browser.newContext();
     const page = await databasePage(context);
     expect(await call(page, 'putThenFail', 'ghost', 'boo')).toMatchObject({ ok: false, message: 'the transaction was meant to fail' });
@@ -50,6 +50,11 @@ describe('the browser database', () => {
     expect(await call(page, 'insertTwice', 'k')).toMatchObject({ ok: false, name: 'SqliteError', message: expect.stringMatching(/UNIQUE constraint failed/) });
     expect(await call(page, 'insertDanglingMembership')).toMatchObject({ ok: false, message: expect.stringMatching(/FOREIGN KEY constraint failed/) });
     expect(await call(page, 'all')).toEqual({ ok: true, value: [{ key: 'k', value: 'one' }] });
+
+    // A batch is one transaction in the worker: all of it, or nothing when a write misses its row.
+    expect(await call(page, 'putAndRename', 'missing', 'x')).toEqual({ ok: true, value: false });
+    expect(await call(page, 'putAndRename', 'k', 'two')).toEqual({ ok: true, value: true });
+    expect(await call(page, 'all')).toEqual({ ok: true, value: [{ key: 'k', value: 'two' }, { key: 'k-batch', value: 'two' }] });
     await context.close();
   });
 

@@ -39,6 +39,14 @@ const api = {
       await insertRow(db.root, syncMeta, { key, value: 'one' });
       await insertRow(db.root, syncMeta, { key, value: 'two' });
     }),
+  /** One message to the worker: a new row, then a rename of `key` that must change exactly one row. */
+  putAndRename: (key: string, value: string) =>
+    attempt(() =>
+      db.batch((b) => [
+        { query: b.insertInto('sync_meta').values({ key: `${key}-batch`, value }) },
+        { query: b.updateTable('sync_meta').set({ value }).where('key', '=', key), requireChanges: 1 },
+      ]),
+    ),
   schemaVersion: () =>
     attempt(async () => (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.root)).rows[0]?.user_version),
 };

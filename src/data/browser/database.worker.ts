@@ -4,7 +4,8 @@
 // headers would block ordinary cross-origin images).
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import type { StatementResult } from '../database/connection';
+import { runBatch } from '../database/batch';
+import type { BatchStatement, StatementResult } from '../database/connection';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
 
 interface WorkerScope {
@@ -49,17 +50,30 @@ function execute(sql: string, parameters: readonly unknown[]): StatementResult {
   return { rows, changes: Number(db.changes()), lastInsertRowid: Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid };
 }
 
-async function handle(request: WorkerRequest): Promise<StatementResult | undefined> {
+function executeBatch(statements: readonly BatchStatement[]): boolean {
+  const open = db;
+  if (open === undefined) throw new Error('the database is not open');
+  return runBatch((sql, parameters) => {
+    open.exec({ sql, bind: parameters.length === 0 ? undefined : (parameters as (string | number | bigint | null)[]) });
+    return Number(open.changes());
+  }, statements);
+}
+
+type Reply = Omit<Extract<WorkerReply, { ok: true }>, 'id' | 'ok'>;
+
+async function handle(request: WorkerRequest): Promise<Reply> {
   switch (request.type) {
     case 'open':
       await open(request.file, request.poolName);
-      return undefined;
+      return {};
     case 'execute':
-      return execute(request.sql, request.parameters);
+      return { result: execute(request.sql, request.parameters) };
+    case 'batch':
+      return { committed: executeBatch(request.statements) };
     case 'close':
       db?.close();
       db = undefined;
-      return undefined;
+      return {};
   }
 }
 
@@ -78,8 +92,7 @@ scope.onmessage = (event) => {
   const request = event.data;
   queue = queue.then(async () => {
     try {
-      const result = await handle(request);
-      scope.postMessage(result === undefined ? { id: request.id, ok: true } : { id: request.id, ok: true, result });
+      scope.postMessage({ id: request.id, ok: true, ...(await handle(request)) });
     } catch (error) {
       scope.postMessage({ id: request.id, ok: false, error: failureOf(error) });
     }

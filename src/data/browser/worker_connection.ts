@@ -3,7 +3,7 @@
 // handles are exclusive, and a second tab opening them would fail half-way, so
 // a Web Lock is taken first and a tab that cannot get it never starts the worker.
 
-import type { SqlValue, SqliteConnection, StatementResult } from '../database/connection';
+import type { BatchStatement, SqlValue, SqliteConnection, StatementResult } from '../database/connection';
 import { DatabaseInUseException, SqliteError, StorageUnavailableException } from './browser_errors';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -96,6 +96,11 @@ export async function connectToWorker(location: BrowserDatabaseLocation): Promis
       const reply = await request({ type: 'execute', sql, parameters });
       if (!reply.ok) throw toError(reply.error);
       return reply.result!;
+    },
+    async executeBatch(statements: readonly BatchStatement[]): Promise<boolean> {
+      const reply = await request({ type: 'batch', statements });
+      if (!reply.ok) throw toError(reply.error);
+      return reply.committed === true;
     },
     close,
   };

@@ -42,13 +42,14 @@ async function count(ex: Executor, table: string): Promise<number> {
 }
 
 describe('a new database', () => {
-  it('is created at schema version 6 with every table and the index', async () => {
+  it('is created at schema version 6 with every table and the indexes', async () => {
     const db = freshDatabase();
     const { rows } = await sql<{ type: string; name: string }>`
       SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid`.execute(db.root);
     expect(rows.map((r) => r.name)).toEqual([
       'teams', 'players', 'team_members', 'matches', 'match_teams', 'match_players', 'match_events',
       'innings', 'match_results', 'drafts', 'device_owners', 'match_syncs', 'sync_meta', 'players_account_id',
+      'match_players_match_id',
     ]);
     const version = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.root);
     expect(version.rows[0]!.user_version).toBe(6);
@@ -210,6 +211,67 @@ describe('transactions', () => {
     release();
     await inTransaction;
     expect(await outside).toEqual([{ key: 'k', value: 'v' }]);
+  });
+});
+
+describe('batches', () => {
+  const put = (key: string, value: string) => (b: Executor) => ({ query: b.insertInto('sync_meta').values({ key, value }) });
+  const rename = (key: string, value: string, requireChanges?: number) => (b: Executor) => ({
+    query: b.updateTable('sync_meta').set({ value }).where('key', '=', key),
+    requireChanges,
+  });
+
+  it('commits its writes together and announces them once, after the commit', async () => {
+    const db = freshDatabase();
+    const seen: TableChange[][] = [];
+    db.onTablesChanged(['sync_meta'], (changes) => seen.push([...changes]));
+    expect(await db.batch((b) => [put('a', '1')(b), put('b', '1')(b), rename('a', '2', 1)(b)])).toBe(true);
+    expect(await selectWhere(db.root, syncMeta, {}, { orderBy: [['key', 'asc']] })).toEqual([
+      { key: 'a', value: '2' },
+      { key: 'b', value: '1' },
+    ]);
+    expect(seen).toEqual([[{ table: 'sync_meta', kind: 'insert' }, { table: 'sync_meta', kind: 'update' }]]);
+  });
+
+  it.each([
+    { situation: 'fewer rows than it requires', check: rename('missing', 'x', 1) },
+    { situation: 'more rows than it requires', check: (b: Executor) => ({ query: b.updateTable('sync_meta').set({ value: 'x' }), requireChanges: 1 }) },
+  ])('writes and announces nothing when a write changes $situation', async ({ check }) => {
+    const db = freshDatabase();
+    await insertRow(db.root, syncMeta, { key: 'a', value: '1' });
+    await insertRow(db.root, syncMeta, { key: 'b', value: '1' });
+    const seen: TableChange[][] = [];
+    db.onTablesChanged(['sync_meta'], (changes) => seen.push([...changes]));
+    expect(await db.batch((b) => [put('c', '1')(b), check(b), put('d', '1')(b)])).toBe(false);
+    expect((await selectWhere(db.root, syncMeta, {})).map((r) => r.key)).toEqual(['a', 'b']);
+    expect(seen).toEqual([]);
+  });
+
+  it('a failing write rolls the batch back and is thrown; the database goes on', async () => {
+    const db = freshDatabase();
+    await insertRow(db.root, syncMeta, { key: 'a', value: '1' });
+    await expect(db.batch((b) => [rename('a', '2')(b), put('a', 'again')(b)])).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await selectWhere(db.root, syncMeta, {})).toEqual([{ key: 'a', value: '1' }]);
+    expect(await db.batch((b) => [rename('a', '3', 1)(b)])).toBe(true);
+    expect(await selectWhere(db.root, syncMeta, {})).toEqual([{ key: 'a', value: '3' }]);
+  });
+
+  it('waits for a running transaction, and refuses to run inside one', async () => {
+    const db = freshDatabase();
+    await insertRow(db.root, syncMeta, { key: 'a', value: '1' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction(async (trx) => {
+      await updateWhere(trx, syncMeta, { key: 'a' }, { value: 'transaction' });
+      await gate;
+    });
+    // Runs once the transaction has committed, so it finds the value the transaction wrote.
+    const batch = db.batch((b) => [{ query: b.updateTable('sync_meta').set({ value: 'batch' }).where('value', '=', 'transaction'), requireChanges: 1 }]);
+    release();
+    await transaction;
+    expect(await batch).toBe(true);
+    await expect(db.transaction(async () => db.batch((b) => [put('b', '1')(b)]))).rejects.toThrow(NestedDatabaseCallError);
+    expect(await selectWhere(db.root, syncMeta, {})).toEqual([{ key: 'a', value: 'batch' }]);
   });
 });
 

@@ -1,11 +1,11 @@
 // AppDatabase: the one local database object. Creating it touches nothing; the
 // first statement opens the file and creates or upgrades the schema.
 
-import { Kysely } from 'kysely';
+import { Kysely, type Compilable } from 'kysely';
 import { prepareSchema } from '../schema/migrations';
 import type { DB, TableName } from '../schema/tables';
-import { ChangeRecorderPlugin, TableChangeHub, type TableChange, type TableChangeListener } from './changes';
-import type { ConnectionFactory } from './connection';
+import { ChangeRecorderPlugin, changesOf, TableChangeHub, type TableChange, type TableChangeListener } from './changes';
+import type { ConnectionFactory, SqlValue } from './connection';
 import { ZemboSqliteDialect } from './dialect';
 
 /**
@@ -40,9 +40,17 @@ export interface AppDatabaseOptions {
   readonly scope?: TransactionScope;
 }
 
+/** One write of a batch: a Kysely insert, update or delete, built but not run. */
+export interface BatchWrite {
+  readonly query: Compilable;
+  /** The batch goes on only when this write changed exactly this many rows. */
+  readonly requireChanges?: number;
+}
+
 export class AppDatabase {
-  /** No plugins: only used to start transactions, each of which gets its own recorder. */
+  /** No plugins: only used to start transactions, each of which gets its own recorder, and to build batches. */
   readonly #base: Kysely<DB>;
+  readonly #dialect: ZemboSqliteDialect;
   readonly #hub = new TableChangeHub();
   readonly #rootRecorder: ChangeRecorderPlugin;
   readonly #scope: TransactionScope | undefined;
@@ -51,7 +59,8 @@ export class AppDatabase {
 
   constructor(connect: ConnectionFactory, options: AppDatabaseOptions = {}) {
     this.#scope = options.scope;
-    this.#base = new Kysely<DB>({ dialect: new ZemboSqliteDialect({ connect, prepare: prepareSchema }) });
+    this.#dialect = new ZemboSqliteDialect({ connect, prepare: prepareSchema });
+    this.#base = new Kysely<DB>({ dialect: this.#dialect });
     this.#rootRecorder = new ChangeRecorderPlugin((changes) => this.#hub.deliver(changes));
     const scope = this.#scope;
     this.root = this.#base
@@ -82,6 +91,30 @@ export class AppDatabase {
     });
     this.#hub.deliver(pending);
     return result;
+  }
+
+  /**
+   * Runs writes that need nothing back from one another as one transaction in
+   * one call: in the browser one message to the database worker instead of
+   * one per statement (each costs a round trip, several times over on a slow
+   * phone). `build` gets a builder to make the writes with; it runs nothing.
+   * True once committed, the writes then being announced; false, with nothing
+   * written or announced, when a write did not change the rows it required
+   * (a conditional update that finds the row moved on). A failing write rolls
+   * everything back and is thrown.
+   */
+  async batch(build: (builder: Executor) => readonly BatchWrite[]): Promise<boolean> {
+    if (this.#scope?.isInside() === true) throw new NestedDatabaseCallError();
+    const writes = build(this.#base).map(({ query, requireChanges }) => ({ compiled: query.compile(), requireChanges }));
+    const statements = writes.map(({ compiled, requireChanges }) => ({
+      sql: compiled.sql,
+      parameters: compiled.parameters as readonly SqlValue[],
+      requireChanges,
+    }));
+    // Holding Kysely's one connection keeps every other statement out meanwhile.
+    const committed = await this.#base.connection().execute(() => this.#dialect.executeBatch(statements));
+    if (committed) this.#hub.deliver(writes.flatMap(({ compiled }) => changesOf(compiled.query)));
+    return committed;
   }
 
   /**

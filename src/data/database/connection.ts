@@ -12,8 +12,23 @@ export interface StatementResult {
   readonly lastInsertRowid: number | bigint;
 }
 
+/** One statement of a batch. */
+export interface BatchStatement {
+  readonly sql: string;
+  readonly parameters: readonly SqlValue[];
+  /** The batch goes on only when this statement changed exactly this many rows. */
+  readonly requireChanges?: number;
+}
+
 export interface SqliteConnection {
   execute(sql: string, parameters: readonly SqlValue[]): Promise<StatementResult>;
+  /**
+   * Runs the statements in one transaction with one call (one message to a
+   * worker): true once committed; false, with everything rolled back, when a
+   * statement did not change the rows it required. A failing statement rolls
+   * everything back and throws. Not to be called inside a transaction.
+   */
+  executeBatch(statements: readonly BatchStatement[]): Promise<boolean>;
   close(): Promise<void>;
 }
 

@@ -17,7 +17,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { ConnectionFactory, SqlValue, SqliteConnection } from './connection';
+import type { BatchStatement, ConnectionFactory, SqlValue, SqliteConnection } from './connection';
 
 export interface ZemboDialectOptions {
   readonly connect: ConnectionFactory;
@@ -26,7 +26,19 @@ export interface ZemboDialectOptions {
 }
 
 export class ZemboSqliteDialect implements Dialect {
+  #driver: ZemboSqliteDriver | undefined;
+
   constructor(private readonly options: ZemboDialectOptions) {}
+
+  /**
+   * Runs a batch on the open connection (see SqliteConnection.executeBatch).
+   * The caller holds Kysely's connection, so nothing else runs meanwhile.
+   */
+  executeBatch(statements: readonly BatchStatement[]): Promise<boolean> {
+    const connection = this.#driver?.connection;
+    if (connection === undefined) throw new Error('the database connection is not open');
+    return connection.executeBatch(statements);
+  }
 
   createAdapter(): DialectAdapter {
     // SqliteAdapter says the dialect has one connection, so Kysely serialises
@@ -35,7 +47,8 @@ export class ZemboSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    return new ZemboSqliteDriver(this.options);
+    this.#driver = new ZemboSqliteDriver(this.options);
+    return this.#driver;
   }
 
   createQueryCompiler(): QueryCompiler {
@@ -50,6 +63,8 @@ export class ZemboSqliteDialect implements Dialect {
 
 class ZemboSqliteDriver implements Driver {
   #connection: KyselyConnection | undefined;
+  /** The open connection, for batches. */
+  connection: SqliteConnection | undefined;
 
   constructor(private readonly options: ZemboDialectOptions) {}
 
@@ -61,6 +76,7 @@ class ZemboSqliteDriver implements Driver {
       await connection.close().catch(() => undefined);
       throw error;
     }
+    this.connection = connection;
     this.#connection = new KyselyConnection(connection);
   }
 
@@ -86,6 +102,7 @@ class ZemboSqliteDriver implements Driver {
   async destroy(): Promise<void> {
     const connection = this.#connection;
     this.#connection = undefined;
+    this.connection = undefined;
     await connection?.close();
   }
 }

@@ -223,3 +223,21 @@ describe('upgrading an older file', () => {
     expect(userVersion(file)).toBe(6);
   });
 });
+
+describe('the index of match players by match', () => {
+  it('is made at the opening of a version 6 file that lacks it, the version unchanged, and serves reads by match', async () => {
+    const file = join(dir, 'v6.sqlite');
+    await openAndTouch(file);
+    const raw = new Database(file);
+    raw.exec('DROP INDEX match_players_match_id');
+    raw.close();
+    const db = openNodeAppDatabase(file);
+    try {
+      const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN SELECT * FROM match_players WHERE match_id = ${'m1'}`.execute(db.root);
+      expect(plan.rows.map((row) => row.detail)).toEqual([expect.stringMatching(/USING INDEX match_players_match_id/)]);
+    } finally {
+      await db.close();
+    }
+    expect(userVersion(file)).toBe(6);
+  });
+});

@@ -9,6 +9,7 @@ import {
   drafts,
   matchEvents,
   matchPlayers,
+  matchPlayersMatchId,
   matches,
   matchSyncs,
   players,
@@ -82,6 +83,7 @@ export function upgradeStatements(from: number): readonly Statement[] {
  * the new user_version are one transaction, so a failure half-way leaves the
  * file exactly as it was (and it can be opened again once the cause is gone).
  * A file of a newer version is refused before anything is written.
+ * The lookup indexes outside the versioned schema are made next, if missing.
  * Foreign keys go on afterwards: SQLite ignores that pragma inside a transaction.
  */
 export async function prepareSchema(connection: SqliteConnection): Promise<void> {
@@ -99,6 +101,7 @@ export async function prepareSchema(connection: SqliteConnection): Promise<void>
       throw error;
     }
   }
+  await connection.execute(matchPlayersMatchId.createSql, []);
   await connection.execute('PRAGMA foreign_keys = ON', []);
 }
 

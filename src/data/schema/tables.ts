@@ -230,6 +230,19 @@ export const playersAccountId = {
   createSql: 'CREATE UNIQUE INDEX players_account_id ON players (account_id)',
 } as const;
 
+/**
+ * Every read of a match's players asks for `match_id`, which no key of the
+ * table starts with: without this index each such read scans the players of
+ * every stored match. It adds nothing a file of this schema version must have
+ * (a file without it reads the same), so it is made at every opening if it is
+ * missing rather than by a new schema version, which every app that knows
+ * only version 6 would refuse to open.
+ */
+export const matchPlayersMatchId = {
+  name: 'match_players_match_id',
+  createSql: 'CREATE INDEX IF NOT EXISTS match_players_match_id ON match_players (match_id)',
+} as const;
+
 export type AnyTableInSchema = (typeof allTables)[number];
 
 /** Every table, in creation order. */

@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
-import { EndInnings, ScoringException, SwapStrike, WicketType } from 'zembo_engine';
+import { EndInnings, NewBatter, ScoringException, SwapStrike, WicketType, type MatchEvent } from 'zembo_engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/app_database';
 import { deleteWhere, insertRow, selectWhere, updateWhere } from '../../database/operations';
 import { CorruptMatchException, FormatException, RecordNotFoundException, StaleRevisionException } from '../../errors';
+import { EventCodec } from '../../event_codec';
 import { inningsSummaries, matches, matchEvents, matchResults } from '../../schema/tables';
 import { RowMappingError } from '../../schema/table_errors';
 import { MatchRepository } from '../matches/match_repository';
@@ -256,6 +257,123 @@ describe('ScoringRepository summaries', () => {
     expect(await matchRepo.inningsOf(matchId)).toEqual(innings);
     expect(await selectWhere(db.root, matchEvents, { matchId })).toHaveLength(14);
     expect(await selectWhere(db.root, matchResults, { matchId })).toEqual([]);
+  });
+});
+
+describe('ScoringRepository appending to the match it last answered for', () => {
+  /** The stored summary equals what a full replay of the stored events writes. */
+  async function expectSummaryOfReplay(): Promise<void> {
+    const summary = async () => ({
+      match: await matchRepo.requireMatch(matchId),
+      innings: await matchRepo.inningsOf(matchId),
+      result: await matchRepo.resultOf(matchId),
+    });
+    const kept = await summary();
+    await new ScoringRepository(db, matchRepo, clock, () => signedIn).refreshSummary(matchId);
+    expect(await summary()).toEqual(kept);
+  }
+
+  it('scores a whole match ball by ball, its summary equal to a replay after every one', async () => {
+    const events = [
+      ...firstInningsAndStart(),
+      play.ball(0, 0, 6),
+      play.ball(0, 0, 0, { wicket: { type: WicketType.bowled, playerOutId: play.player(1, 0) } }),
+      NewBatter({ id: uuid(), batterId: play.player(1, 2) }),
+      play.ball(0, 0, 6),
+      play.ball(0, 0, 1),
+    ];
+    let stored = await repo.load(matchId);
+    let startedAt: Date | undefined;
+    for (const event of events) {
+      clock.advance(20);
+      stored = await repo.addEvent(matchId, event, stored.revision);
+      startedAt ??= event.kind === 'Delivery' ? toSecond(clock()) : undefined;
+      await expectSummaryOfReplay();
+    }
+    expect(stored.scorebook.state.result?.describe(stored.scorebook.setup)).toBe('Bees won by 1 wicket');
+    expect(await matchRepo.requireMatch(matchId)).toMatchObject({ revision: events.length, status: 'complete', startedAt });
+    expect((await repo.load(matchId)).scorebook.events).toEqual(events);
+  });
+
+  it.each([
+    {
+      situation: 'scored a ball',
+      change: (other: ScoringRepository, revision: number) => other.addEvent(matchId, play.ball(1, 0, 4), revision),
+    },
+    {
+      situation: 'added a player, leaving the events as they were',
+      change: (other: ScoringRepository, revision: number) => other.addPlayer(matchId, play.side(0).id, { name: 'Late' }, revision),
+    },
+  ])('refuses a change against the revision it holds once another writer $situation, writing nothing', async ({ change }) => {
+    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const otherScorer = new ScoringRepository(db, matchRepo, clock, () => 'acc-other');
+    await change(otherScorer, (await otherScorer.load(matchId)).revision);
+    const rows = await storedRows();
+    const match = await matchRepo.requireMatch(matchId);
+    const changes = recordChanges(db, ['matches', 'match_events', 'innings', 'match_results']);
+    for (const event of [play.ball(1, 0, 1), play.ball(0, 0, 1)]) {
+      // A ball the engine allows, and one it refuses: the stale revision is what is reported.
+      const error = await caught(() => repo.addEvent(matchId, event, stored.revision));
+      expect(String(error)).toBe(`StaleRevisionException: match ${matchId} is at revision 2, not the expected 1`);
+    }
+    expect(await storedRows()).toEqual(rows);
+    expect(await matchRepo.requireMatch(matchId)).toEqual(match);
+    expect(changes).toEqual([]);
+  });
+
+  it('passes on the engine refusing an event and writes nothing', async () => {
+    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const rows = await storedRows();
+    const error = await caught(() => repo.addEvent(matchId, play.ball(0, 0, 1), stored.revision));
+    expect(error).toBeInstanceOf(ScoringException);
+    expect((error as ScoringException).message).toMatch(/does not play for Bees/);
+    expect(await storedRows()).toEqual(rows);
+    expect((await matchRepo.requireMatch(matchId)).revision).toBe(stored.revision);
+  });
+
+  it.each([
+    {
+      situation: 'its last ball was put back as another one',
+      spoil: async (last: MatchEvent) => {
+        await deleteWhere(db.root, matchEvents, { id: last.id });
+        const other = play.ball(1, 0, 4);
+        await insertRow(db.root, matchEvents, EventCodec.encode(other, clock(), matchId, 1));
+        return other;
+      },
+    },
+    {
+      situation: 'another ball was stored after its last one',
+      spoil: async (last: MatchEvent) => {
+        const other = play.ball(1, 0, 4);
+        await insertRow(db.root, matchEvents, EventCodec.encode(other, clock(), matchId, 2));
+        return [last, other];
+      },
+    },
+  ])('writes onto the stored match when $situation at the same revision (a restore, a hand-over)', async ({ spoil }) => {
+    const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1)]);
+    const storedNow = [stored.scorebook.events[0]!, ...[await spoil(stored.scorebook.events[1]!)].flat()];
+    const next = play.ball(1, 0, 2);
+    const after = await repo.addEvent(matchId, next, stored.revision);
+    expect(after.scorebook.events).toEqual([...storedNow, next]);
+    expect(after.revision).toBe(stored.revision + 1);
+    expect((await storedRows()).map((r) => r.id)).toEqual([...storedNow, next].map((e) => e.id));
+    await expectSummaryOfReplay();
+  });
+
+  it('a write refused half-way leaves the match as it was, and the next ball is written', async () => {
+    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const rows = await storedRows();
+    const match = await matchRepo.requireMatch(matchId);
+    // The event's id is taken by another match's row: its insert fails after the match row was updated.
+    const ball = play.ball(1, 0, 1);
+    const elsewhere = (await matchRepo.createMatch(newMatch({ title: 'Elsewhere' }))).id;
+    await insertRow(db.root, matchEvents, EventCodec.encode(ball, clock(), elsewhere, 0));
+    await expect(repo.addEvent(matchId, ball, stored.revision)).rejects.toThrow(/UNIQUE constraint failed: match_events.id/);
+    expect(await storedRows()).toEqual(rows);
+    expect(await matchRepo.requireMatch(matchId)).toEqual(match);
+    const after = await repo.addEvent(matchId, play.ball(1, 0, 2), stored.revision);
+    expect(after.revision).toBe(stored.revision + 1);
+    await expectSummaryOfReplay();
   });
 });
 

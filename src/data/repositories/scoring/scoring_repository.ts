@@ -1,7 +1,10 @@
 // The one writer of a match's ball-by-ball record. Every change is replayed
 // by the engine before anything is written, and runs in one transaction under
 // the revision check: a change made against any revision but the stored one is
-// refused with nothing written.
+// refused with nothing written. An append to the match this repository last
+// answered for is written without reading it back (./append.ts); every other
+// change, and an append the held match cannot serve, reads and replays the
+// stored match, which stays the source of truth.
 
 import type { Delivery, MatchEvent, Scorebook } from 'zembo_engine';
 import type { Clock } from '../../clock';
@@ -12,6 +15,7 @@ import { matches } from '../../schema/tables';
 import type { MatchRepository } from '../matches/match_repository';
 import { loadSetup } from '../matches/match_reads';
 import type { NewMatchPlayer } from '../matches/match_types';
+import { appendWrites } from './append';
 import { planEventRows, rewriteEventRows } from './event_rows';
 import { involvementOf } from './involvement';
 import { insertAddedPlayer, replaceInPlace } from './lineup';
@@ -24,6 +28,9 @@ export type ScorerFunction = () => string | undefined;
 /** For repositories that only refresh summaries, which never stamp a scorer. */
 export const nobody: ScorerFunction = () => undefined;
 
+/** Stored matches held for appends: the scoring screen's, and a few the match centre or statistics read meanwhile. */
+const HELD_MATCHES = 4;
+
 function requireRevision(read: StoredMatchRead, expectedRevision: number): void {
   if (read.match.revision !== expectedRevision) {
     throw new StaleRevisionException(read.match.id, expectedRevision, read.match.revision);
@@ -31,6 +38,9 @@ function requireRevision(read: StoredMatchRead, expectedRevision: number): void 
 }
 
 export class ScoringRepository {
+  /** The last stored match answered for each match id, as committed; the oldest goes first. */
+  readonly #held = new Map<string, StoredMatch>();
+
   constructor(
     private readonly db: AppDatabase,
     private readonly matchRepository: MatchRepository,
@@ -40,25 +50,33 @@ export class ScoringRepository {
 
   /** RecordNotFoundException ("match") or CorruptMatchException. */
   async load(matchId: string): Promise<StoredMatch> {
-    return this.db.transaction(async (trx) => (await readStoredMatch(trx, matchId)).stored);
+    return this.hold(matchId, () => this.db.transaction(async (trx) => (await readStoredMatch(trx, matchId)).stored));
   }
 
   async addEvent(matchId: string, event: MatchEvent, expectedRevision: number): Promise<StoredMatch> {
-    return this.change(matchId, expectedRevision, (book) => book.add(event));
+    return this.hold(matchId, async (held) => {
+      const now = this.clock();
+      const scoredBy = this.scorer() ?? null;
+      if (held?.revision === expectedRevision) {
+        const appended = await this.append(matchId, held, event, now, scoredBy);
+        if (appended !== undefined) return appended;
+      }
+      return this.change(matchId, expectedRevision, (book) => book.add(event), now, scoredBy);
+    });
   }
 
   /** The correction of a ball keeps the ball's id. */
   async replaceEvent(matchId: string, delivery: Delivery, expectedRevision: number): Promise<StoredMatch> {
-    return this.change(matchId, expectedRevision, (book) => book.replace(delivery.id, delivery));
+    return this.hold(matchId, () => this.change(matchId, expectedRevision, (book) => book.replace(delivery.id, delivery)));
   }
 
   /** Later events move up one place. */
   async removeEvent(matchId: string, eventId: string, expectedRevision: number): Promise<StoredMatch> {
-    return this.change(matchId, expectedRevision, (book) => book.remove(eventId));
+    return this.hold(matchId, () => this.change(matchId, expectedRevision, (book) => book.remove(eventId)));
   }
 
   async undo(matchId: string, expectedRevision: number): Promise<StoredMatch> {
-    return this.change(matchId, expectedRevision, (book) => book.undo());
+    return this.hold(matchId, () => this.change(matchId, expectedRevision, (book) => book.undo()));
   }
 
   /**
@@ -67,23 +85,29 @@ export class ScoringRepository {
    * (a restore, a hand-over). Writes no event row and stamps no start.
    */
   async refreshSummary(matchId: string): Promise<StoredMatch> {
-    return this.db.transaction(async (trx) => {
-      const read = await readStoredMatch(trx, matchId);
-      await writeSummary(trx, matchId, read.match.revision, read.stored.scorebook, read.match.updatedAt);
-      return read.stored;
-    });
+    return this.hold(matchId, () =>
+      this.db.transaction(async (trx) => {
+        const read = await readStoredMatch(trx, matchId);
+        await writeSummary(trx, matchId, read.match.revision, read.stored.scorebook, read.match.updatedAt);
+        return read.stored;
+      }),
+    );
   }
 
   /** Adds the player at the end of the side's batting order, with no captain or keeper mark. */
   async addPlayer(matchId: string, matchTeamId: string, player: NewMatchPlayer, expectedRevision: number): Promise<StoredMatch> {
-    return this.lineupChange(matchId, expectedRevision, (trx, stored) =>
-      insertAddedPlayer(trx, stored, matchTeamId, player, this.matchRepository.newId),
+    return this.hold(matchId, () =>
+      this.lineupChange(matchId, expectedRevision, (trx, stored) =>
+        insertAddedPlayer(trx, stored, matchTeamId, player, this.matchRepository.newId),
+      ),
     );
   }
 
   /** Puts the player into the place of a match player who has taken no part yet. */
   async replacePlayer(matchId: string, matchPlayerId: string, player: NewMatchPlayer, expectedRevision: number): Promise<StoredMatch> {
-    return this.lineupChange(matchId, expectedRevision, (trx, stored) => replaceInPlace(trx, stored, matchPlayerId, player));
+    return this.hold(matchId, () =>
+      this.lineupChange(matchId, expectedRevision, (trx, stored) => replaceInPlace(trx, stored, matchPlayerId, player)),
+    );
   }
 
   /** Match-player id to why that player can no longer be replaced. Reads no database. */
@@ -91,18 +115,50 @@ export class ScoringRepository {
     return involvementOf(stored);
   }
 
+  /**
+   * Runs an operation that answers the match's stored state, given the one
+   * held so far, and holds the answer once it is committed. A failure lets go
+   * of the match: whatever happened, the next change reads it afresh.
+   */
+  private async hold(matchId: string, operation: (held: StoredMatch | undefined) => Promise<StoredMatch>): Promise<StoredMatch> {
+    const held = this.#held.get(matchId);
+    this.#held.delete(matchId);
+    const stored = await operation(held);
+    this.#held.set(matchId, stored);
+    if (this.#held.size > HELD_MATCHES) this.#held.delete(this.#held.keys().next().value!);
+    return stored;
+  }
+
+  /**
+   * The append on the held match; undefined when it cannot serve: the engine
+   * refuses the event (the full path then checks the revision first, as for
+   * any change) or the stored match is no longer the held one.
+   */
+  private async append(matchId: string, held: StoredMatch, event: MatchEvent, now: Date, scoredBy: string | null): Promise<StoredMatch | undefined> {
+    let scorebook: Scorebook;
+    try {
+      scorebook = held.scorebook.add(event);
+    } catch {
+      return undefined;
+    }
+    const committed = await this.db.batch((builder) => appendWrites(builder, matchId, held, scorebook, now, scoredBy));
+    return committed ? Object.freeze({ scorebook, revision: held.revision + 1 }) : undefined;
+  }
+
+  /** `now` and `scoredBy` when an append already read the clock and the scorer for this change. */
   private async change(
     matchId: string,
     expectedRevision: number,
     apply: (scorebook: Scorebook) => Scorebook,
+    now: Date = this.clock(),
+    scoredBy?: string | null,
   ): Promise<StoredMatch> {
     return this.db.transaction(async (trx) => {
       const read = await readStoredMatch(trx, matchId);
       requireRevision(read, expectedRevision);
       // The engine replays the whole new list and throws if any event is not allowed.
       const scorebook = apply(read.stored.scorebook);
-      const now = this.clock();
-      const plan = planEventRows(matchId, read.rows, scorebook.events, now, this.scorer());
+      const plan = planEventRows(matchId, read.rows, scorebook.events, now, scoredBy === undefined ? this.scorer() : (scoredBy ?? undefined));
       await rewriteEventRows(trx, matchId, read.rows.length, plan);
       const revision = read.match.revision + 1;
       await writeSummary(trx, matchId, revision, scorebook, now);

@@ -1,0 +1,84 @@
+// The usual change, one more event at the end, written without reading the
+// match back: the repository still holds the stored match its last answer was
+// built from, the engine replays that scorebook with the new event in memory,
+// and the writes go to the database as one batch. Reading and decoding every
+// stored row and replaying them once more cost more with every ball (about
+// 2.6 ms at ball 50 and 5.6 ms at ball 600 in Node); this costs the same at
+// every ball but for the in-memory replay (0.4 ms for a whole 50-over match).
+//
+// The batch starts with one conditional update of the match row, which checks
+// that the stored match is still the one held: the revision it was read at,
+// its last event where it was and nothing after it (a match replaced by a
+// restore or a hand-over may come back at the same revision, never with the
+// same event ids). If it is not, nothing is written and the repository takes
+// the full path, which reads, replays and refuses a stale revision.
+
+import { sql } from 'kysely';
+import type { Scorebook } from 'zembo_engine';
+import type { BatchWrite, Executor } from '../../database/app_database';
+import { EventCodec } from '../../event_codec';
+import { inningsSummaries, matches, matchEvents, matchResults } from '../../schema/tables';
+import type { StoredMatch } from './stored_match';
+import { inningsRowsOf, matchSummaryOf, resultRowOf } from './summary';
+
+const same = (a: object | undefined, b: object | undefined): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The writes that turn the stored `basis` into `next`, its scorebook with one
+ * more event: the checked update of the match row, the new event row, and
+ * only the innings and result rows that changed (each replaced whole).
+ */
+export function appendWrites(
+  builder: Executor,
+  matchId: string,
+  basis: StoredMatch,
+  next: Scorebook,
+  now: Date,
+  scoredBy: string | null,
+): readonly BatchWrite[] {
+  const seq = basis.scorebook.events.length;
+  const event = next.events[seq];
+  if (event === undefined || next.events.length !== seq + 1) throw new Error('an append adds exactly one event');
+  const last = basis.scorebook.events[seq - 1];
+
+  const summary = matches.encodePatch(matchSummaryOf(next, basis.revision + 1, now));
+  // The first delivery stamps the start; a stamp once set stays.
+  const { started_at: startedAt } = matches.encodePatch({ startedAt: now });
+  const startsNow = event.kind === 'Delivery' || basis.scorebook.events.some((e) => e.kind === 'Delivery');
+  let update = builder
+    .updateTable('matches')
+    .set(startsNow ? { ...summary, started_at: sql<number>`COALESCE(started_at, ${startedAt})` } : summary)
+    .where('id', '=', matchId)
+    .where('revision', '=', basis.revision)
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('match_events').select('id').where('match_id', '=', matchId).where('seq', '=', seq))),
+    );
+  if (last !== undefined) {
+    update = update.where(({ exists, selectFrom }) =>
+      exists(selectFrom('match_events').select('id').where('match_id', '=', matchId).where('seq', '=', seq - 1).where('id', '=', last.id)),
+    );
+  }
+  const writes: BatchWrite[] = [
+    { query: update, requireChanges: 1 },
+    {
+      query: builder
+        .insertInto('match_events')
+        .values(matchEvents.encodeInsert({ ...EventCodec.encode(event, now, matchId, seq), scoredBy }) as never),
+    },
+  ];
+
+  const before = inningsRowsOf(matchId, basis.scorebook);
+  for (const row of inningsRowsOf(matchId, next)) {
+    if (same(row, before.find((r) => r.number === row.number))) continue;
+    writes.push(
+      { query: builder.deleteFrom('innings').where('match_id', '=', matchId).where('number', '=', row.number) },
+      { query: builder.insertInto('innings').values(inningsSummaries.encodeInsert(row) as never) },
+    );
+  }
+  const result = resultRowOf(matchId, next);
+  if (!same(result, resultRowOf(matchId, basis.scorebook))) {
+    writes.push({ query: builder.deleteFrom('match_results').where('match_id', '=', matchId) });
+    if (result !== undefined) writes.push({ query: builder.insertInto('match_results').values(matchResults.encodeInsert(result) as never) });
+  }
+  return writes;
+}

@@ -17,4 +17,22 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Screens reach data only through the domains' reads and writes (src/providers/queries).
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/providers/services'],
+              importNames: ['useAppServices'],
+              message: 'Screens use the data domains of src/providers/queries, not the repositories and gateways.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

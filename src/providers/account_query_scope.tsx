@@ -5,7 +5,7 @@ import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAccount } from './queries/account';
 import { localRoot } from './queries/local_keys';
-import { useServices } from './services';
+import { useAppServices } from './services';
 
 export function AccountQueryScope({ children, createClient }: { readonly children: ReactNode; readonly createClient: () => QueryClient }) {
   const account = useAccount();
@@ -29,7 +29,7 @@ function AccountCache({ children, createClient }: { readonly children: ReactNode
 
 /** Every local list is loaded again after the sync service restored data from the cloud. */
 function RefreshAfterRestore() {
-  const { restoredData } = useServices();
+  const { restoredData } = useAppServices();
   const queries = useQueryClient();
   useEffect(
     () =>

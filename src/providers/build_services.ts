@@ -69,7 +69,6 @@ export function buildServices(overrides: RootOverrides): AppServices {
     releasePhone: (accountId) => repositories.deviceOwner.release(accountId),
   });
   return {
-    database,
     gateways,
     repositories,
     updateDismissals: new UpdateDismissals(database),

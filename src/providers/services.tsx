@@ -1,13 +1,14 @@
-// The long-lived values of the app, built once at start-up and handed to
-// every screen through one typed context. Screens read these (and the query
-// hooks built on them); they never construct repositories or gateways.
+// The long-lived values of the app, built once at start-up and handed down
+// through one typed context. The repositories and gateways are reached only
+// by the data domains (providers/queries): each domain's reads and writes use
+// them, and screens use the domains. Screens see the rest through
+// `useServices`: app-wide state, the sync service, links and the like.
 
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { CloudGateways } from '../cloud/gateways';
 import type { Stream } from '../cloud/stream';
 import type { SyncService } from '../sync/sync_service';
-import type { AppDatabase } from '../data';
 import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
 import type { DraftRepository } from '../data/repositories/device/draft_repository';
 import type { PlayerRepository } from '../data/repositories/library/player_repository';
@@ -37,7 +38,6 @@ export interface Repositories {
 export type OpenUrl = (url: string) => Promise<boolean>;
 
 export interface AppServices {
-  readonly database: AppDatabase;
   readonly gateways: CloudGateways;
   readonly repositories: Repositories;
   readonly updateDismissals: UpdateDismissals;
@@ -67,8 +67,16 @@ export function ServicesProvider({ services, children }: { readonly services: Ap
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-export function useServices(): AppServices {
+/** What a screen may reach directly: no repository, no gateway, no settings store. */
+export type ScreenServices = Omit<AppServices, 'gateways' | 'repositories' | 'updateDismissals' | 'updateSource'>;
+
+/** The services, for the data domains' reads and writes (screens use `useServices`). */
+export function useAppServices(): AppServices {
   const services = useContext(ServicesContext);
   if (services === null) throw new Error('the app services are missing: render inside ServicesProvider');
   return services;
+}
+
+export function useServices(): ScreenServices {
+  return useAppServices();
 }

@@ -3,7 +3,7 @@
 
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Box, Button } from '@mui/material';
-import { updateKeys, useAvailableUpdate } from '../providers/queries/update';
+import { useAvailableUpdate, useDismissUpdate } from '../providers/queries/update';
 import { useServices } from '../providers/services';
 import { productDomain } from '../update/product_site';
 import { useBusyGuard } from './common/busy_guard';
@@ -13,7 +13,8 @@ import { Brand } from './theme/brand';
 import { displayStyle, rem } from './theme/text_styles';
 
 export function UpdateBanner() {
-  const { updateDismissals, openUrl, appQueries } = useServices();
+  const { openUrl } = useServices();
+  const dismiss = useDismissUpdate();
   const offer = useAvailableUpdate();
   const showMessage = useShowMessage();
   const mounted = useMounted();
@@ -23,8 +24,7 @@ export function UpdateBanner() {
 
   const later = () =>
     guard.run(async () => {
-      await updateDismissals.later(update.build);
-      await appQueries.invalidateQueries({ queryKey: updateKeys.offered });
+      await dismiss(update.build);
     });
   const open = () =>
     guard.run(async () => {

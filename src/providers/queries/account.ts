@@ -1,12 +1,16 @@
 // Values of the signed-in account: the phone's owner and what the cloud
-// keeps for the account. Each account has its own cache, so none of these
-// keys needs the account id.
+// keeps for the account, with their writes (signing in, claiming the phone,
+// opening a shared match, claiming a fixture). Each account has its own
+// cache, so none of these keys needs the account id.
 
 import { useQuery } from '@tanstack/react-query';
 import type { Account } from '../../cloud/account';
+import { AuthFailure } from '../../cloud/failures';
 import type { MyGround } from '../../cloud/records/community';
-import { useServices } from '../services';
+import type { DeviceOwnerRow } from '../../data';
+import { useAppServices } from '../services';
 import { useStoreValue } from '../value_store';
+import { useWrite } from './write';
 
 export const accountKeys = {
   deviceOwner: ['device-owner'] as const,
@@ -22,7 +26,7 @@ export const accountKeys = {
 
 /** The signed-in account, or undefined. */
 export function useAccount(): Account | undefined {
-  return useStoreValue(useServices().account);
+  return useStoreValue(useAppServices().account);
 }
 
 /** What the phone's owner row is labelled with when this account claims it. */
@@ -31,28 +35,80 @@ export function ownerLabelOf(account: Account): string {
 }
 
 /**
- * The device-owner row (null when signed out). The first account to sign in
- * claims the phone. Kept for the life of the account's cache.
+ * The device-owner row, or null when nobody owns the phone. Kept for the life
+ * of the account's cache. Reading it never claims the phone: the sign-in gate
+ * does that with `useClaimPhone`.
  */
 export function useDeviceOwner() {
-  const { repositories } = useServices();
-  const account = useAccount();
+  const { repositories } = useAppServices();
   return useQuery({
     queryKey: accountKeys.deviceOwner,
-    queryFn: () => (account === undefined ? null : repositories.deviceOwner.claimOrGet(account.id, ownerLabelOf(account))),
+    queryFn: async (): Promise<DeviceOwnerRow | null> => (await repositories.deviceOwner.owner()) ?? null,
     gcTime: Infinity,
     staleTime: Infinity,
   });
 }
 
+/** Claims the phone for the account unless someone owns it already; the owner row then reads as the one stored. */
+export function useClaimPhone(): (account: Account) => Promise<void> {
+  return useWrite(async ({ repositories, store }, account: Account) => {
+    store(accountKeys.deviceOwner, await repositories.deviceOwner.claimOrGet(account.id, ownerLabelOf(account)));
+  });
+}
+
+/** Whether this build can sign in, and whether it backs up to the cloud. */
+export function useCloudSetup(): { readonly canSignIn: boolean; readonly backsUp: boolean } {
+  const { gateways } = useAppServices();
+  return { canSignIn: gateways.auth.isConfigured, backsUp: gateways.sync.isConfigured };
+}
+
+/**
+ * Signs in with Google and makes the account the signed-in one; with `news`,
+ * also records that the user accepts e-mail news (a failure of that alone
+ * still signs in: the account screen shows the stored choice). A failed
+ * sign-in throws its AuthFailure.
+ */
+export function useSignIn(): (options: { readonly news: boolean }) => Promise<void> {
+  return useWrite(async ({ gateways, account, markStale }, { news }: { readonly news: boolean }) => {
+    const signedIn = await gateways.auth.signInWithGoogle();
+    if (news) {
+      try {
+        await gateways.auth.setMarketingOptIn(true);
+      } catch (failure) {
+        if (!(failure instanceof AuthFailure)) throw failure;
+      }
+    }
+    account.set(signedIn);
+    markStale(accountKeys.marketingOptIn());
+  });
+}
+
+/** Opens a share code with the viewer: the shared match's id, or undefined when the code leads nowhere. Throws ViewerFailure. */
+export function useOpenSharedMatch(): (code: string) => Promise<string | undefined> {
+  return useWrite(async ({ gateways, refresh }, code: string) => {
+    const matchId = await gateways.viewer.open(code);
+    // An opened code joins the list of matches shared with the user.
+    void refresh(accountKeys.sharedMatches());
+    return matchId;
+  });
+}
+
+/** Claims a fixture for a match about to be made on this phone under `matchId`. Throws CommunityFailure. */
+export function useClaimFixture(): (fixtureId: string, matchId: string) => Promise<void> {
+  return useWrite(async ({ gateways, refresh }, fixtureId: string, matchId: string) => {
+    await gateways.community.claimFixture(fixtureId, matchId);
+    void refresh(accountKeys.myFixtures());
+  });
+}
+
 /** Matches shared with the user, fetched again every 30 seconds while shown. */
 export function useSharedMatches() {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   return useQuery({ queryKey: accountKeys.sharedMatches(), queryFn: () => gateways.viewer.sharedWithMe(), refetchInterval: 30_000 });
 }
 
 export function useMyFixtures() {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   const account = useAccount();
   return useQuery({
     queryKey: accountKeys.myFixtures(),
@@ -61,7 +117,7 @@ export function useMyFixtures() {
 }
 
 export function useMyGrounds() {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   const account = useAccount();
   return useQuery({
     queryKey: accountKeys.myGrounds(),
@@ -70,7 +126,7 @@ export function useMyGrounds() {
 }
 
 export function useMyClubs() {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   const account = useAccount();
   return useQuery({
     queryKey: accountKeys.myClubs(),
@@ -79,12 +135,12 @@ export function useMyClubs() {
 }
 
 export function useMyDirectoryEntry() {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   return useQuery({ queryKey: accountKeys.myDirectoryEntry(), queryFn: () => gateways.directory.myEntry() });
 }
 
 export function useMarketingOptIn() {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   return useQuery({ queryKey: accountKeys.marketingOptIn(), queryFn: () => gateways.auth.marketingOptIn() });
 }
 
@@ -95,13 +151,13 @@ export function useIsGroundOwner(): boolean {
 }
 
 export function useGroundPhotoUrl(path: string) {
-  const { gateways } = useServices();
+  const { gateways } = useAppServices();
   return useQuery({ queryKey: accountKeys.groundPhotoUrl(path), queryFn: () => gateways.community.photoUrl(path) });
 }
 
 /** The address of an account's avatar photo (with its version), or undefined. */
 export function useAvatarUrl(accountId: string | undefined): string | undefined {
-  const { gateways, avatarVersions } = useServices();
+  const { gateways, avatarVersions } = useAppServices();
   useStoreValue(avatarVersions);
   if (accountId === undefined) return undefined;
   return avatarVersions.addressFor(accountId, gateways.community.avatarUrl(accountId));

@@ -1,7 +1,9 @@
 // The saved players and teams.
 
-import { useQuery } from '@tanstack/react-query';
-import { useServices } from '../services';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import type { PlayerRow, TeamRow } from '../../data';
+import { useAppServices, type Repositories } from '../services';
 import { localRoot } from './local_keys';
 
 export const playerKeys = {
@@ -18,26 +20,45 @@ export const teamKeys = {
 };
 
 export function usePlayers() {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: playerKeys.live(), queryFn: () => repositories.player.list() });
 }
 
 export function useAllPlayers() {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: playerKeys.includingArchived(), queryFn: () => repositories.player.list({ includeArchived: true }) });
 }
 
+const teamsQuery = (repositories: Repositories) => ({ queryKey: teamKeys.live(), queryFn: () => repositories.team.list() });
+
+const membersQuery = (repositories: Repositories, teamId: string) => ({
+  queryKey: teamKeys.members(teamId),
+  queryFn: () => repositories.team.members(teamId),
+});
+
 export function useTeams() {
-  const { repositories } = useServices();
-  return useQuery({ queryKey: teamKeys.live(), queryFn: () => repositories.team.list() });
+  return useQuery(teamsQuery(useAppServices().repositories));
 }
 
 export function useTeamMembers(teamId: string) {
-  const { repositories } = useServices();
-  return useQuery({ queryKey: teamKeys.members(teamId), queryFn: () => repositories.team.members(teamId) });
+  return useQuery(membersQuery(useAppServices().repositories, teamId));
+}
+
+/** Reads a saved team and its current members once, afresh; undefined for a team that is gone or archived. */
+export function useReadTeam(): (teamId: string) => Promise<{ readonly team: TeamRow; readonly members: readonly PlayerRow[] } | undefined> {
+  const { repositories } = useAppServices();
+  const queries = useQueryClient();
+  return useCallback(
+    async (teamId: string) => {
+      const team = (await queries.fetchQuery(teamsQuery(repositories))).find((each) => each.id === teamId);
+      if (team === undefined) return undefined;
+      return { team, members: await queries.fetchQuery(membersQuery(repositories, teamId)) };
+    },
+    [queries, repositories],
+  );
 }
 
 export function usePlayerTeams(playerId: string) {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: playerKeys.teamsOf(playerId), queryFn: () => repositories.team.teamsOf(playerId) });
 }

@@ -1,11 +1,17 @@
-// Match lists and per-match values.
+// Match lists and per-match values, and the writes that change matches: a
+// new match, and the stores every scoring change goes through.
 
-import { useQuery } from '@tanstack/react-query';
-import { selectWhere } from '../../data';
-import { MatchDetails } from '../../data/repositories/details/match_details';
-import { matchEvents } from '../../data/schema/tables';
-import { useServices } from '../services';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import type { MatchRow } from '../../data';
+import type { MatchRepository, NewMatch } from '../../data/repositories/matches/match_repository';
+import type { ScoringRepository } from '../../data/repositories/scoring/scoring_repository';
+import type { StoredMatch } from '../../data/repositories/scoring/stored_match';
+import { useAppServices, type Repositories } from '../services';
+import { draftKeys } from './draft';
 import { localRoot } from './local_keys';
+import { syncKeys } from './sync';
+import { useWrite } from './write';
 
 export const matchKeys = {
   /** Every match list (refreshed by a restore). */
@@ -20,33 +26,86 @@ export const matchKeys = {
 
 /** Every match as a summary, newest first. */
 export function useMatchSummaries() {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: matchKeys.summaries(), queryFn: () => repositories.match.summaries() });
 }
 
 /** Match-player id to cloud account id for one match. */
 export function useMatchAccountIds(matchId: string) {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: matchKeys.accountIds(matchId), queryFn: () => repositories.match.accountIdsOf(matchId) });
 }
 
 /** One stored match: its scorebook (replayed) and stored revision. */
 export function useStoredMatch(matchId: string) {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: matchKeys.stored(matchId), queryFn: () => repositories.scoring.load(matchId) });
 }
 
 /** Format, venue, times, toss, captains, keepers and scorers of one match. */
 export function useMatchDetails(matchId: string) {
-  const { repositories, database } = useServices();
-  return useQuery({
-    queryKey: matchKeys.details(matchId),
-    queryFn: async () => {
-      const match = await repositories.match.requireMatch(matchId);
-      const players = await repositories.match.playersOf(matchId);
-      const events = await selectWhere(database.root, matchEvents, { matchId });
-      const accountIds = await repositories.match.accountIdsOf(matchId);
-      return MatchDetails.fromRows(match, players, events, accountIds);
-    },
+  const { repositories } = useAppServices();
+  return useQuery({ queryKey: matchKeys.details(matchId), queryFn: () => repositories.match.details(matchId) });
+}
+
+/**
+ * Loads again what the match lists show (summaries, backup states, the
+ * draft): a page opened from a list may have changed any of them.
+ */
+export function useRefreshMatchLists(): () => Promise<void> {
+  return useWrite(({ refresh }) => refresh(matchKeys.summaries(), syncKeys.matchBackups, draftKeys.draft));
+}
+
+/** Stores a new match (its checks and failures are the repository's); the lists and figures load again. */
+export function useCreateMatch(): (match: NewMatch) => Promise<MatchRow> {
+  return useWrite(async ({ repositories, refresh }, match: NewMatch) => {
+    const row = await repositories.match.createMatch(match);
+    void refresh(localRoot);
+    return row;
   });
+}
+
+/** What the scoring controller reads and writes through. */
+export interface ScoringStores {
+  readonly match: Pick<MatchRepository, 'requireMatch' | 'libraryPlayersIn'>;
+  readonly scoring: Pick<
+    ScoringRepository,
+    'load' | 'addEvent' | 'replaceEvent' | 'removeEvent' | 'undo' | 'addPlayer' | 'replacePlayer' | 'involvementOf'
+  >;
+}
+
+/**
+ * The stores of a scoring controller, read once when the screen opens.
+ * Every stored change refreshes the match lists and career figures, and marks
+ * the match's own values stale without loading them: the scoring screen shows
+ * none of them, and loading them now would stand in the way of the next ball.
+ */
+export function useScoringStores(): ScoringStores {
+  const { repositories } = useAppServices();
+  const queries = useQueryClient();
+  const [stores] = useState(() => scoringStores(repositories, queries));
+  return stores;
+}
+
+function scoringStores(repositories: Repositories, queries: QueryClient): ScoringStores {
+  const scoring = repositories.scoring;
+  const changed = async (matchId: string, change: Promise<StoredMatch>): Promise<StoredMatch> => {
+    const stored = await change;
+    void queries.invalidateQueries({ queryKey: localRoot });
+    void queries.invalidateQueries({ queryKey: matchKeys.match(matchId), refetchType: 'none' });
+    return stored;
+  };
+  return {
+    match: repositories.match,
+    scoring: {
+      load: (matchId) => scoring.load(matchId),
+      involvementOf: (stored) => scoring.involvementOf(stored),
+      addEvent: (matchId, event, revision) => changed(matchId, scoring.addEvent(matchId, event, revision)),
+      replaceEvent: (matchId, delivery, revision) => changed(matchId, scoring.replaceEvent(matchId, delivery, revision)),
+      removeEvent: (matchId, eventId, revision) => changed(matchId, scoring.removeEvent(matchId, eventId, revision)),
+      undo: (matchId, revision) => changed(matchId, scoring.undo(matchId, revision)),
+      addPlayer: (matchId, teamId, player, revision) => changed(matchId, scoring.addPlayer(matchId, teamId, player, revision)),
+      replacePlayer: (matchId, playerId, player, revision) => changed(matchId, scoring.replacePlayer(matchId, playerId, player, revision)),
+    },
+  };
 }

@@ -4,7 +4,7 @@
 // compute again, and nothing else needs to know it exists.
 
 import { useQuery } from '@tanstack/react-query';
-import { useServices } from '../services';
+import { useAppServices } from '../services';
 import { localRoot } from './local_keys';
 
 export const statsKeys = {
@@ -14,6 +14,6 @@ export const statsKeys = {
 };
 
 export function useCareerStats() {
-  const { repositories } = useServices();
+  const { repositories } = useAppServices();
   return useQuery({ queryKey: statsKeys.careers(), queryFn: () => repositories.stats.careerStats() });
 }

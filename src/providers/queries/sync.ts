@@ -3,7 +3,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { MatchBackup } from '../../sync/sync_types';
-import { useServices } from '../services';
+import { useAppServices } from '../services';
 import { localRoot } from './local_keys';
 
 export const syncKeys = {
@@ -13,7 +13,7 @@ export const syncKeys = {
 };
 
 function useRefetchAfterEachPass(queryKey: readonly unknown[], enabled: boolean) {
-  const { syncService } = useServices();
+  const { syncService } = useAppServices();
   const queries = useQueryClient();
   useEffect(() => {
     if (!enabled) return undefined;
@@ -25,14 +25,14 @@ function useRefetchAfterEachPass(queryKey: readonly unknown[], enabled: boolean)
 }
 
 export function useSyncSummary() {
-  const { syncService } = useServices();
+  const { syncService } = useAppServices();
   useRefetchAfterEachPass(syncKeys.summary, true);
   return useQuery({ queryKey: syncKeys.summary, queryFn: () => syncService.summary() });
 }
 
 /** Match id to backup state; empty, and never refetched, when the cloud is not configured. */
 export function useMatchBackups() {
-  const { syncService, gateways } = useServices();
+  const { syncService, gateways } = useAppServices();
   const configured = gateways.sync.isConfigured;
   useRefetchAfterEachPass(syncKeys.matchBackups, configured);
   return useQuery({

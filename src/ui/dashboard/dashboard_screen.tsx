@@ -6,11 +6,10 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import Stadium from '@mui/icons-material/Stadium';
 import { AppBar, Box, Button, IconButton, Toolbar, Tooltip } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { useSetupDraft } from '../../providers/queries/draft';
-import { matchKeys, useMatchSummaries } from '../../providers/queries/matches';
+import { useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
@@ -46,7 +45,6 @@ const topActions: readonly TopAction[] = [
 export function DashboardScreen() {
   const summaries = useMatchSummaries();
   const draft = useSetupDraft().data ?? undefined;
-  const queries = useQueryClient();
   const navigate = useNavigate();
   const openAndRefresh = useOpenAndRefresh();
 
@@ -98,7 +96,7 @@ export function DashboardScreen() {
       </Box>
     );
   } else if (summaries.isError) {
-    body = <LoadError error={summaries.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchKeys.summaries() })} />;
+    body = <LoadError error={summaries.error} onRetry={() => void summaries.refetch()} />;
   } else {
     body = <PageLoading />;
   }

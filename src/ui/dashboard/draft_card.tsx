@@ -3,9 +3,7 @@
 import Delete from '@mui/icons-material/DeleteOutlined';
 import EditNote from '@mui/icons-material/EditNote';
 import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
-import { draftKeys } from '../../providers/queries/draft';
-import { useServices } from '../../providers/services';
+import { useClearDraft } from '../../providers/queries/draft';
 import { useBusyGuard } from '../common/busy_guard';
 import { useConfirm } from '../common/feedback';
 import { formatDateTime } from '../common/format';
@@ -14,8 +12,7 @@ import { Brand } from '../theme/brand';
 import { rem } from '../theme/text_styles';
 
 export function DraftCard({ title, savedAt, onContinue }: { readonly title: string; readonly savedAt: Date; readonly onContinue: () => void }) {
-  const { repositories } = useServices();
-  const queries = useQueryClient();
+  const clearDraft = useClearDraft();
   const confirm = useConfirm();
   const mounted = useMounted();
   const guard = useBusyGuard();
@@ -29,8 +26,7 @@ export function DraftCard({ title, savedAt, onContinue }: { readonly title: stri
         destructive: true,
       });
       if (!yes || !mounted.current) return;
-      await repositories.draft.clear();
-      await queries.invalidateQueries({ queryKey: draftKeys.draft });
+      await clearDraft();
     });
 
   return (

@@ -3,9 +3,8 @@
 
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import { AppBar, Box, Chip, Toolbar } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { matchKeys, useMatchSummaries } from '../../providers/queries/matches';
+import { useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
@@ -19,7 +18,6 @@ import { SharedWithMe } from './shared_with_me';
 
 export function MatchesScreen() {
   const summaries = useMatchSummaries();
-  const queries = useQueryClient();
   const [status, setStatus] = useState<MatchFilter>('all');
 
   let body;
@@ -52,7 +50,7 @@ export function MatchesScreen() {
       </Box>
     );
   } else if (summaries.isError) {
-    body = <LoadError error={summaries.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchKeys.summaries() })} />;
+    body = <LoadError error={summaries.error} onRetry={() => void summaries.refetch()} />;
   } else {
     body = <PageLoading />;
   }

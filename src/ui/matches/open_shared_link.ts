@@ -1,7 +1,6 @@
 // "Open link": asks for a share link or code and opens the match shared under it.
 
-import { useQueryClient } from '@tanstack/react-query';
-import { useServices } from '../../providers/services';
+import { useOpenSharedMatch } from '../../providers/queries/account';
 import { useShowMessage, usePromptText } from '../common/feedback';
 import { useMounted } from '../common/use_mounted';
 import { openSharedMatch } from '../shell/open_shared_match';
@@ -12,8 +11,7 @@ export const notAShareCodeMessage = 'That is not a Zembo match link or code.';
 
 /** The shared match's id, or undefined when nothing was opened. Texts that are no link or code never reach the cloud. */
 export function useOpenSharedMatchByCode(): () => Promise<string | undefined> {
-  const { gateways } = useServices();
-  const queries = useQueryClient();
+  const open = useOpenSharedMatch();
   const promptText = usePromptText();
   const showMessage = useShowMessage();
   const mounted = useMounted();
@@ -28,6 +26,6 @@ export function useOpenSharedMatchByCode(): () => Promise<string | undefined> {
     const shown = (text: string) => {
       if (mounted.current) showMessage(text);
     };
-    return openSharedMatch(gateways.viewer, queries, code, shown);
+    return openSharedMatch(open, code, shown);
   };
 }

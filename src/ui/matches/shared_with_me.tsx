@@ -6,10 +6,9 @@ import LinkIcon from '@mui/icons-material/Link';
 import Refresh from '@mui/icons-material/Refresh';
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import { Box, Button, ButtonBase, IconButton, Tooltip } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import type { SharedMatch } from '../../cloud/records/viewer';
-import { accountKeys, useSharedMatches } from '../../providers/queries/account';
+import { useSharedMatches } from '../../providers/queries/account';
 import { useBusyGuard } from '../common/busy_guard';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
@@ -62,13 +61,12 @@ function SharedRow({ match, onOpen }: { readonly match: SharedMatch; readonly on
 
 export function SharedWithMe() {
   const shared = useSharedMatches();
-  const queries = useQueryClient();
   const navigate = useNavigate();
   const mounted = useMounted();
   const openByCode = useOpenSharedMatchByCode();
   const guard = useBusyGuard();
   const list = shared.data ?? [];
-  const refresh = () => queries.invalidateQueries({ queryKey: accountKeys.sharedMatches() });
+  const refresh = () => shared.refetch();
 
   const open = async (matchId: string) => {
     await navigate(routes.live(matchId));

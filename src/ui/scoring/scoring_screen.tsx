@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { Navigate, useNavigate } from 'react-router';
 import {
   AppBar,
@@ -40,9 +39,8 @@ import {
   WicketType,
   type StartInnings,
 } from 'zembo_engine';
-import { localRoot } from '../../providers/queries/local_keys';
-import { matchKeys, useMatchAccountIds } from '../../providers/queries/matches';
-import { useServices } from '../../providers/services';
+import { useCloudSetup } from '../../providers/queries/account';
+import { useMatchAccountIds, useScoringStores } from '../../providers/queries/matches';
 import { LoadError, useConfirm, useMounted, useShowMessage } from '../common';
 import { useBackGuard, useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
@@ -64,7 +62,6 @@ import {
 } from './sheets';
 import { scoringMenuPages } from './scoring_menu_pages';
 import { useControllerBusy } from './use_controller_busy';
-import { useScoringRepositories } from './use_scoring_repositories';
 
 const NOTE_MS = 4000;
 const noAccounts: ReadonlyMap<string, string> = new Map();
@@ -79,13 +76,12 @@ export function ScoringScreen({ matchId }: { readonly matchId: string }) {
 }
 
 function ScoringPage({ matchId }: { readonly matchId: string }) {
-  const repositories = useScoringRepositories();
-  const [c] = useState(() => new ScoringController(matchId, repositories.match, repositories.scoring));
+  const stores = useScoringStores();
+  const [c] = useState(() => new ScoringController(matchId, stores.match, stores.scoring));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   const navigate = useNavigate();
-  const queries = useQueryClient();
-  const services = useServices();
+  const cloud = useCloudSetup();
   const showMessage = useShowMessage();
   const confirm = useConfirm();
   const layers = useLayers();
@@ -145,11 +141,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
     if (!mounted.current) return false;
     switch (result.outcome) {
       case ActionOutcome.saved:
-        // Lists and statistics are local lists; per-match values sit under the match.
-        void queries.invalidateQueries({ queryKey: localRoot });
-        // Marked stale only: nothing on this page shows them, and refetching
-        // them here would put a query in the way of the next ball.
-        void queries.invalidateQueries({ queryKey: matchKeys.match(matchId), refetchType: 'none' });
+        // The stores have refreshed what the change touched.
         return true;
       case ActionOutcome.ignored:
         return false;
@@ -336,7 +328,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
     })();
   };
   const hasFixture = row !== undefined && row.fixtureId !== null;
-  const canShare = row !== undefined && !hasFixture && services.gateways.sync.isConfigured;
+  const canShare = row !== undefined && !hasFixture && cloud.backsUp;
   // An entry whose page is not built yet is not offered.
   const menuEntries: readonly { key: string; label: string; icon: ReactNode; run: () => void }[] = [
     { key: 'open-scorecard', label: 'Scorecard', icon: <ListAltIcon />, run: () => void navigate(routes.matchScorecard(matchId)) },

@@ -6,14 +6,12 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { newUuid } from '../../data/ids';
-import { accountKeys } from '../../providers/queries/account';
-import { draftKeys } from '../../providers/queries/draft';
-import { localRoot } from '../../providers/queries/local_keys';
-import { useServices } from '../../providers/services';
+import { useClaimFixture } from '../../providers/queries/account';
+import { useClearDraft, useReadDraft, useSaveDraft } from '../../providers/queries/draft';
+import { useCreateMatch } from '../../providers/queries/matches';
 import { useBusyGuard } from '../common/busy_guard';
 import { useConfirm, useShowMessage } from '../common/feedback';
 import { errorText } from '../common/load_error';
@@ -33,8 +31,11 @@ import { DraftSaver } from './wizard/draft_saver';
 import { startProblem } from './wizard/start_problem';
 
 export function SetupScreen() {
-  const { repositories, gateways } = useServices();
-  const queryClient = useQueryClient();
+  const readDraft = useReadDraft();
+  const saveDraft = useSaveDraft();
+  const clearDraft = useClearDraft();
+  const claimFixture = useClaimFixture();
+  const createMatch = useCreateMatch();
   const navigate = useNavigate();
   // The router's first entry has this key: opened directly, there is no page of the app to go back to.
   const openedDirectly = useLocation().key === 'default';
@@ -54,12 +55,14 @@ export function SetupScreen() {
 
   const [saver] = useState(
     () =>
-      new DraftSaver(repositories.draft, {
-        saved: () => void queryClient.invalidateQueries({ queryKey: draftKeys.draft }),
-        failed: (error) => {
-          if (mounted.current) showMessage(`Could not save the setup: ${errorText(error)}`);
+      new DraftSaver(
+        { save: saveDraft, clear: clearDraft },
+        {
+          failed: (error) => {
+            if (mounted.current) showMessage(`Could not save the setup: ${errorText(error)}`);
+          },
         },
-      }),
+      ),
   );
 
   useEffect(() => {
@@ -67,8 +70,8 @@ export function SetupScreen() {
     void (async () => {
       let loaded = new SetupDraft();
       try {
-        const row = await repositories.draft.load();
-        if (row !== undefined) loaded = SetupDraft.decode(row.json) ?? loaded;
+        const row = await readDraft();
+        if (row !== null) loaded = SetupDraft.decode(row.json) ?? loaded;
       } catch {
         // An unreadable draft (or database) starts a fresh one; the stored
         // row stays until the first edit overwrites it.
@@ -78,7 +81,7 @@ export function SetupScreen() {
     return () => {
       live = false;
     };
-  }, [repositories]);
+  }, [readDraft]);
 
   if (draft === undefined) {
     return (
@@ -120,11 +123,10 @@ export function SetupScreen() {
         let matchId: string | undefined;
         if (draft.fixtureId !== undefined) {
           matchId = newUuid();
-          await gateways.community.claimFixture(draft.fixtureId, matchId);
-          void queryClient.invalidateQueries({ queryKey: accountKeys.myFixtures() });
+          await claimFixture(draft.fixtureId, matchId);
         }
         const venue = draft.venue.trim();
-        const match = await repositories.match.createMatch({
+        const match = await createMatch({
           title: draft.title,
           venue: venue === '' ? undefined : venue,
           format: draft.format,
@@ -143,9 +145,6 @@ export function SetupScreen() {
           // The match exists: reporting a failure here would invite a second
           // start and a second copy of the match. The stale draft stays.
         }
-        // The match lists and career figures are local lists; the draft is not.
-        void queryClient.invalidateQueries({ queryKey: localRoot });
-        void queryClient.invalidateQueries({ queryKey: draftKeys.draft });
         // Busy until the scoring screen has replaced the wizard.
         if (mounted.current) await navigate(routes.scoring(match.id), { replace: true });
       } catch (error) {
@@ -163,7 +162,6 @@ export function SetupScreen() {
         if (mounted.current) showMessage(`Could not discard the setup: ${errorText(error)}`);
         return;
       }
-      void queryClient.invalidateQueries({ queryKey: draftKeys.draft });
       if (!mounted.current) return;
       if (openedDirectly) void navigate(routes.home(), { replace: true });
       else void navigate(-1);

@@ -4,10 +4,10 @@
 // and opens it once the app is ready.
 
 import { Box } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useAccount, useDeviceOwner } from '../../providers/queries/account';
+import type { Account } from '../../cloud/account';
+import { useAccount, useClaimPhone, useDeviceOwner, useOpenSharedMatch } from '../../providers/queries/account';
 import { useServices } from '../../providers/services';
 import { useStoreValue, ValueStore } from '../../providers/value_store';
 import { productDomain } from '../../update/product_site';
@@ -30,8 +30,10 @@ type GateState =
 function useGateState(): GateState {
   const account = useAccount();
   const owner = useDeviceOwner();
+  const claimFailure = useClaimWhenUnowned(account, owner.data === null);
   if (account === undefined) return { kind: 'signedOut' };
   if (owner.isError) return { kind: 'failed', error: owner.error };
+  if (claimFailure !== undefined) return { kind: 'failed', error: claimFailure.error };
   const row = owner.data;
   if (row === undefined || row === null) return { kind: 'waiting' };
   return row.accountId === account.id ? { kind: 'ready' } : { kind: 'otherOwner', ownerLabel: row.label };
@@ -61,6 +63,21 @@ export function SignInGate({ children, linkDomain = productDomain }: { readonly 
   );
 }
 
+/**
+ * The first account through the gate claims the phone: once the owner row
+ * is known to be missing, the signed-in account claims it. Answers the
+ * claim's failure, if it failed.
+ */
+function useClaimWhenUnowned(account: Account | undefined, unowned: boolean): { readonly error: unknown } | undefined {
+  const claim = useClaimPhone();
+  const [failure, setFailure] = useState<{ readonly error: unknown } | undefined>(undefined);
+  useEffect(() => {
+    if (account === undefined || !unowned) return;
+    claim(account).catch((error: unknown) => setFailure({ error }));
+  }, [account, unowned, claim]);
+  return failure;
+}
+
 /** Backs up only while the phone's owner is signed in. */
 function useSyncActivation(active: boolean) {
   const { syncService } = useServices();
@@ -85,9 +102,9 @@ function useIncomingLinks(domain: string) {
  * while the live view of an earlier one is open waits until it closes.
  */
 function usePendingShareCode(ready: boolean) {
-  const { pendingShareCode, gateways } = useServices();
+  const { pendingShareCode } = useServices();
+  const openCode = useOpenSharedMatch();
   const pending = useStoreValue(pendingShareCode);
-  const queries = useQueryClient();
   const navigate = useNavigate();
   const location = useLocation();
   const showMessage = useShowMessage();
@@ -110,7 +127,7 @@ function usePendingShareCode(ready: boolean) {
     void (async () => {
       let matchId: string | undefined;
       try {
-        matchId = await openSharedMatch(gateways.viewer, queries, pending, (text) => {
+        matchId = await openSharedMatch(openCode, pending, (text) => {
           if (mounted.current) showMessage(text);
         });
       } finally {
@@ -120,5 +137,5 @@ function usePendingShareCode(ready: boolean) {
       guard.set({ livePath: routes.live(matchId) });
       await navigate(routes.live(matchId));
     })();
-  }, [ready, pending, opening, guard, pendingShareCode, gateways.viewer, queries, navigate, showMessage, mounted]);
+  }, [ready, pending, opening, guard, pendingShareCode, openCode, navigate, showMessage, mounted]);
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import { offlineGateways } from '../../cloud/offline';
 import { emptyStream } from '../../cloud/stream';
 import { openNodeAppDatabase } from '../../data/node/open_node_database';
 import { buildServices } from '../../providers/build_services';
+import { createAccountQueryClient } from '../../providers/query_client';
 import { ServicesProvider, type AppServices } from '../../providers/services';
 import { NoUpdateSource } from '../../update/update_source';
 import { FeedbackHost } from '../common/feedback';
@@ -52,7 +54,9 @@ function show(auth: AuthGateway, ui = <SignInScreen />): AppServices {
   render(
     <ServicesProvider services={services}>
       <AppearanceScope appearance={services.appearance}>
-        <FeedbackHost>{ui}</FeedbackHost>
+        <QueryClientProvider client={createAccountQueryClient()}>
+          <FeedbackHost>{ui}</FeedbackHost>
+        </QueryClientProvider>
       </AppearanceScope>
     </ServicesProvider>,
   );

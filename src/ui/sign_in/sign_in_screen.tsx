@@ -4,7 +4,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { AuthFailure } from '../../cloud/failures';
-import { useServices } from '../../providers/services';
+import { useCloudSetup, useSignIn } from '../../providers/queries/account';
 import { productDomain } from '../../update/product_site';
 import { useBusyGuard } from '../common/busy_guard';
 import { useMounted } from '../common/use_mounted';
@@ -14,8 +14,8 @@ import { ZemboLogo } from '../theme/zembo_logo';
 import { GatePage } from './gate_page';
 
 export function SignInScreen() {
-  const { gateways, account } = useServices();
-  const auth = gateways.auth;
+  const cloud = useCloudSetup();
+  const signInWithGoogle = useSignIn();
   const mounted = useMounted();
   const guard = useBusyGuard();
   const busy = guard.busy;
@@ -24,19 +24,9 @@ export function SignInScreen() {
 
   const signIn = () =>
     guard.run(async () => {
-      const wantsNews = news;
       setError(undefined);
       try {
-        const signedIn = await auth.signInWithGoogle();
-        if (wantsNews) {
-          try {
-            await auth.setMarketingOptIn(true);
-          } catch (failure) {
-            // The user is signed in either way; the account screen shows the stored choice.
-            if (!(failure instanceof AuthFailure)) throw failure;
-          }
-        }
-        account.set(signedIn);
+        await signInWithGoogle({ news });
       } catch (failure) {
         if (!(failure instanceof AuthFailure)) throw failure;
         if (mounted.current && failure.kind !== 'cancelled') setError(failure.sentence);
@@ -52,7 +42,7 @@ export function SignInScreen() {
       <Box component="p" sx={{ m: 0, color: Brand.ink2, lineHeight: 1.4 }}>
         Sign in with your Google account to use Zembo. Zembo never sees your password.
       </Box>
-      {auth.isConfigured ? (
+      {cloud.canSignIn ? (
         <>
           <NewsChoice value={news} onChanged={busy ? undefined : setNews} />
           <Button

@@ -7,7 +7,8 @@ import { ArgumentError, CorruptMatchException, RecordNotFoundException } from '.
 import { matches, matchPlayers, matchTeams, type MatchRow } from '../../schema/tables';
 import { PlayerRepository } from '../library/player_repository';
 import { TeamRepository } from '../library/team_repository';
-import { caught, guestSide, newMatch, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
+import { ScoringRepository } from '../scoring/scoring_repository';
+import { caught, guestSide, newMatch, Play, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
 import { MatchRepository, type NewMatch } from './match_repository';
 import { MatchToss } from './match_types';
 
@@ -260,6 +261,24 @@ describe('MatchRepository reads', () => {
     const damaged = await repo.createMatch(newMatch({ title: 'Damaged' }));
     await spoil(damaged.id).execute(db.root);
     expect((await repo.summaries()).map((s) => s.match.id)).toEqual([kept[1]!.id, kept[0]!.id]);
+  });
+
+  it('details: the facts of the stored rows, with who scored each ball and the players\' accounts', async () => {
+    const linked = await playerRepo.create('Linked', { accountId: 'acc-lib' });
+    const created = await repo.createMatch(
+      newMatch({ venue: 'The Oval', sideA: { name: 'Ants', players: [{ playerId: linked.id }, { name: 'A2' }], captainIndex: 1 } }),
+    );
+    const scoring = new ScoringRepository(db, repo, clock, () => 'acc-scorer');
+    const play = new Play(await repo.loadSetup(created.id));
+    const start = play.start(0);
+    await scoreAll(scoring, created.id, [start, play.ball(1, 0, 4)]);
+    const details = await repo.details(created.id);
+    const byName = new Map((await repo.playersOf(created.id)).map((row) => [row.name, row.id]));
+    expect(details.venue).toBe('The Oval');
+    expect(details.captains).toEqual(new Set([byName.get('A2')]));
+    expect(details.scorerOf.get(start.id)).toBe('acc-scorer');
+    expect(details.accountIds.get(byName.get('Linked')!)).toBe('acc-lib');
+    expect(String(await caught(() => repo.details('missing')))).toBe('RecordNotFoundException: no match with id missing');
   });
 
   it('setReadOnly changes only the flag, and an unknown id is no error', async () => {

@@ -6,12 +6,13 @@
 import type { MatchRules, MatchSetup } from 'zembo_engine';
 import type { Clock } from '../../clock';
 import type { AppDatabase, Executor } from '../../database/app_database';
-import { insertRow, updateWhere } from '../../database/operations';
+import { insertRow, selectWhere, updateWhere } from '../../database/operations';
 import type { BallType, MatchFormat, TossDecision } from '../../enums';
 import { ArgumentError } from '../../errors';
 import type { IdFunction } from '../../ids';
 import { requireText } from '../../require_text';
 import {
+  matchEvents,
   matches,
   matchPlayers,
   matchTeams,
@@ -21,6 +22,7 @@ import {
   type MatchRow,
   type MatchTeamRow,
 } from '../../schema/tables';
+import { MatchDetails } from '../details/match_details';
 import { requirePlayer } from '../library/player_repository';
 import { requireTeam } from '../library/team_repository';
 import * as reads from './match_reads';
@@ -138,6 +140,20 @@ export class MatchRepository {
 
   async accountIdsOf(matchId: string): Promise<ReadonlyMap<string, string>> {
     return reads.accountIdsOf(this.db.root, matchId);
+  }
+
+  /**
+   * What the match centre shows beyond the score (format, venue, toss,
+   * captains, keepers, who scored each ball), read in one transaction so its
+   * rows belong together. RecordNotFoundException for an unknown id.
+   */
+  async details(matchId: string): Promise<MatchDetails> {
+    return this.db.transaction(async (trx) => {
+      const match = await reads.requireMatch(trx, matchId);
+      const players = await reads.playersOf(trx, matchId);
+      const events = await selectWhere(trx, matchEvents, { matchId });
+      return MatchDetails.fromRows(match, players, events, await reads.accountIdsOf(trx, matchId));
+    });
   }
 
   /** Sets only the flag: revision and times stay. An unknown id changes nothing. */

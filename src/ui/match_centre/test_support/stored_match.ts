@@ -2,8 +2,6 @@
 // repositories, so screens read it as they read any match on the phone.
 
 import type { MatchEvent } from 'zembo_engine';
-import { systemClock } from '../../../data';
-import { ScoringRepository } from '../../../data/repositories/scoring/scoring_repository';
 import type { AppServices } from '../../../providers/services';
 import type { MatchScript } from './match_script';
 
@@ -52,7 +50,7 @@ export async function storeScript(services: AppServices, script: MatchScript, op
   ]);
   setup.teamA.players.forEach((p, i) => ids.set(p.id, stored.teamA.players[i]!.id));
   setup.teamB.players.forEach((p, i) => ids.set(p.id, stored.teamB.players[i]!.id));
-  const scoring = new ScoringRepository(services.database, services.repositories.match, systemClock, () => undefined);
+  const scoring = services.repositories.scoring;
   let revision = 0;
   for (const event of script.events) {
     revision = (await scoring.addEvent(match.id, translated(event, ids, match.id), revision)).revision;

@@ -5,8 +5,7 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Button, Chip, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Tooltip } from '@mui/material';
 import { useMemo } from 'react';
-import { useAllPlayers, useTeamMembers, useTeams } from '../../../providers/queries/library';
-import { useServices } from '../../../providers/services';
+import { useAllPlayers, useReadTeam, useTeamMembers, useTeams } from '../../../providers/queries/library';
 import { useMounted } from '../../common/use_mounted';
 import { Brand } from '../../theme/brand';
 import { DraftPlayer, type DraftSide } from '../draft';
@@ -141,13 +140,13 @@ export function TeamStep(props: TeamStepProps) {
 
 /** Fills the side from a library team, read afresh: its members in joining order, none already in the other side. */
 function usePickTeam({ draft, change, sideNumber }: TeamStepProps): (teamId: string) => void {
-  const { repositories } = useServices();
+  const readTeam = useReadTeam();
   const mounted = useMounted();
   return (teamId: string) => {
     void (async () => {
-      const team = (await repositories.team.list()).find((each) => each.id === teamId);
-      if (team === undefined) return;
-      const members = await repositories.team.members(team.id);
+      const read = await readTeam(teamId);
+      if (read === undefined) return;
+      const { team, members } = read;
       const taken = libraryIdsOf(draft.sides[1 - sideNumber] as DraftSide);
       if (!mounted.current) return;
       change((d) => {

@@ -14,7 +14,7 @@ export interface DraftStore {
 
 export interface DraftSaverListener {
   /** After each save that reached the store. */
-  saved(): void;
+  saved?(): void;
   /** A save that failed; the chain goes on with the next one. */
   failed(error: unknown): void;
 }
@@ -36,7 +36,7 @@ export class DraftSaver {
     this.chain = this.chain.then(async () => {
       try {
         await this.store.save(json);
-        this.listener.saved();
+        this.listener.saved?.();
       } catch (error) {
         this.listener.failed(error);
       }

@@ -17,6 +17,8 @@ export interface SeedOptions {
   readonly players: number;
   /** Legal dot balls already bowled in the first innings, bowlers changing every over. */
   readonly balls?: number;
+  /** In place of `balls`: one legal ball per entry, with these runs off the bat. */
+  readonly runs?: readonly number[];
 }
 
 function side(name: string, players: number): NewMatchSide {
@@ -36,8 +38,8 @@ async function seedMatch(options: SeedOptions): Promise<string> {
     sideA: side('Ants', options.players),
     sideB: side('Bees', options.players),
   });
-  const balls = options.balls ?? 0;
-  if (balls === 0) return row.id;
+  const runs = options.runs ?? Array.from({ length: options.balls ?? 0 }, () => 0);
+  if (runs.length === 0) return row.id;
   let stored = await scoring.load(row.id);
   const { teamA, teamB } = stored.scorebook.setup;
   const [striker, nonStriker] = teamA.players;
@@ -47,10 +49,10 @@ async function seedMatch(options: SeedOptions): Promise<string> {
     StartInnings({ id: newUuid(), battingTeamId: teamA.id, strikerId: striker.id, nonStrikerId: nonStriker.id }),
     stored.revision,
   );
-  for (let i = 0; i < balls; i++) {
+  for (const [i, off] of runs.entries()) {
     const bowler = teamB.players[Math.floor(i / 6) % teamB.players.length];
     if (bowler === undefined) throw new Error('a side needs two players');
-    const ball = Delivery({ id: newUuid(), bowlerId: bowler.id, deliveryKind: 'legal', runs: 0, runSource: 'bat' });
+    const ball = Delivery({ id: newUuid(), bowlerId: bowler.id, deliveryKind: 'legal', runs: off, runSource: 'bat' });
     stored = await scoring.addEvent(row.id, ball, stored.revision);
   }
   return row.id;

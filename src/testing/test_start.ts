@@ -1,30 +1,43 @@
-// Start-up of the test build: configured test doubles of the cloud, the
-// update manifest from the served site itself, and a window hook through
-// which end-to-end tests seed and inspect them.
+// Start-up of the test build: configured test doubles of the cloud, or, when
+// the test put backend settings on the page, the real gateways over its local
+// backend; the update manifest from the served site itself; and a window hook
+// through which end-to-end tests seed and inspect the app.
 
-import { NoSyncGateway } from '../cloud/offline';
+import type { CloudGateways } from '../cloud/gateways';
 import type { AuthFailureKind } from '../cloud/failures';
+import { NoSyncGateway } from '../cloud/offline';
+import { openCloud } from '../cloud/open_cloud';
 import type { MyGround } from '../cloud/records/community';
 import type { StartOptions } from '../startup';
+import type { SyncPassResult } from '../sync/sync_types';
 import type { Appearance } from '../ui/theme/appearance';
 import { HttpUpdateSource } from '../update/update_source';
+import { SettingsGoogleSignIn, type CloudTestSettings } from './cloud_test_settings';
 import { TestAuthGateway, type TestAccountFields } from './test_auth_gateway';
 import { TestCommunityGateway } from './test_community_gateway';
 import { TestDirectoryGateway, type SeededPlayer } from './test_directory_gateway';
 import { TestViewerGateway } from './test_viewer_gateway';
 
-export interface ZemboTestHook {
+/** What only the in-page doubles can do; over a backend the test does these on the backend itself. */
+interface DoublesHook {
   failNextSignIn(kind: AuthFailureKind): void;
   setNextAccount(fields: TestAccountFields): void;
-  signOut(): Promise<void>;
   seedShare(code: string, matchId: string): void;
   openedCodes(): readonly string[];
   setGrounds(grounds: readonly MyGround[]): void;
-  chooseAppearance(appearance: Appearance): Promise<void>;
   /** Replaces the registered players the directory finds. */
   seedRegisteredPlayers(players: readonly SeededPlayer[]): void;
   /** Every query the directory was sent, oldest first. */
   directoryQueries(): readonly string[];
+}
+
+export interface ZemboTestHook extends DoublesHook {
+  /** The app's five gateways, for a test to ask the cloud what this phone's account may see. */
+  readonly gateways: CloudGateways;
+  signOut(): Promise<void>;
+  chooseAppearance(appearance: Appearance): Promise<void>;
+  /** Runs a sync pass now, or joins the one running, and yields its result. */
+  syncNow(): Promise<SyncPassResult>;
 }
 
 declare global {
@@ -33,31 +46,71 @@ declare global {
   }
 }
 
-export async function testStartOptions(): Promise<StartOptions> {
+function inPageDoubles(): { gateways: CloudGateways; doubles: DoublesHook } {
   const auth = new TestAuthGateway();
   const viewer = new TestViewerGateway();
   const community = new TestCommunityGateway();
   const directory = new TestDirectoryGateway();
-  const gateways = { auth, viewer, community, directory, sync: new NoSyncGateway() };
-  const appearanceChoice: { choose?: (appearance: Appearance) => Promise<void> } = {};
-  window.zemboTest = {
-    failNextSignIn: (kind) => auth.failNextSignIn(kind),
-    setNextAccount: (fields) => auth.setNextAccount(fields),
-    signOut: () => auth.signOut(),
-    seedShare: (code, matchId) => viewer.seedShare(code, matchId),
-    openedCodes: () => viewer.openedCodes(),
-    setGrounds: (grounds) => {
-      community.grounds = grounds;
+  return {
+    gateways: { auth, viewer, community, directory, sync: new NoSyncGateway() },
+    doubles: {
+      failNextSignIn: (kind) => auth.failNextSignIn(kind),
+      setNextAccount: (fields) => auth.setNextAccount(fields),
+      seedShare: (code, matchId) => viewer.seedShare(code, matchId),
+      openedCodes: () => viewer.openedCodes(),
+      setGrounds: (grounds) => {
+        community.grounds = grounds;
+      },
+      seedRegisteredPlayers: (players) => directory.seed(players),
+      directoryQueries: () => directory.queries(),
     },
-    seedRegisteredPlayers: (players) => directory.seed(players),
-    directoryQueries: () => directory.queries(),
-    chooseAppearance: (appearance) => appearanceChoice.choose?.(appearance) ?? Promise.reject(new Error('the app has not started')),
+  };
+}
+
+/** The production way in, `openCloud` over the real client, pointed at the test's backend. */
+async function backendGateways(settings: CloudTestSettings): Promise<CloudGateways> {
+  return openCloud({
+    config: { isConfigured: true, url: settings.url, publishableKey: settings.publishableKey, googleServerClientId: 'zembo-test-client-id' },
+    google: new SettingsGoogleSignIn(settings),
+  });
+}
+
+const onlyWithDoubles = (): never => {
+  throw new Error('this test hook works only with the in-page cloud doubles, not over a backend');
+};
+
+export async function testStartOptions(): Promise<StartOptions> {
+  const settings = window.zemboCloudTest;
+  const { gateways, doubles } =
+    settings === undefined
+      ? inPageDoubles()
+      : {
+          gateways: await backendGateways(settings),
+          doubles: {
+            failNextSignIn: onlyWithDoubles,
+            setNextAccount: onlyWithDoubles,
+            seedShare: onlyWithDoubles,
+            openedCodes: onlyWithDoubles,
+            setGrounds: onlyWithDoubles,
+            seedRegisteredPlayers: onlyWithDoubles,
+            directoryQueries: onlyWithDoubles,
+          },
+        };
+  const started: { syncNow?: () => Promise<SyncPassResult>; choose?: (appearance: Appearance) => Promise<void> } = {};
+  const notStarted = (): Promise<never> => Promise.reject(new Error('the app has not started'));
+  window.zemboTest = {
+    ...doubles,
+    gateways,
+    signOut: () => gateways.auth.signOut(),
+    chooseAppearance: (appearance) => started.choose?.(appearance) ?? notStarted(),
+    syncNow: () => started.syncNow?.() ?? notStarted(),
   };
   return {
     openCloud: () => Promise.resolve(gateways),
     updateSource: new HttpUpdateSource(new URL('/app/version.json', location.origin), location.hostname),
     onStarted: (services) => {
-      appearanceChoice.choose = (appearance) => services.appearance.choose(appearance);
+      started.choose = (appearance) => services.appearance.choose(appearance);
+      started.syncNow = () => services.syncService.syncNow();
     },
   };
 }

@@ -40,15 +40,20 @@ export async function signInAccount(backend: TestBackend, user: TestUser): Promi
   };
 }
 
-/** Test accounts on one backend, known by a short id; each has a name and an address made from it. */
+/** The test account known by a short id: "ann" is Ann, ann@example.com. */
+export function testUser(id: string): TestUser {
+  return { id, email: `${id}@example.com`, user_metadata: { full_name: id.charAt(0).toUpperCase() + id.slice(1) } };
+}
+
+/** Test accounts on one backend, each signed in through its own client. */
 export class TestAccounts {
   private readonly open: SignedInAccount[] = [];
 
   constructor(private readonly backend: TestBackend) {}
 
-  /** Signs `id` in (named `id` with a capital letter unless told otherwise) and yields their gateways. */
-  async signIn(id: string, name = id.charAt(0).toUpperCase() + id.slice(1)): Promise<CloudGateways> {
-    const signedIn = await signInAccount(this.backend, { id, email: `${id}@example.com`, user_metadata: { full_name: name } });
+  /** Signs the test account `id` in and yields its gateways. */
+  async signIn(id: string): Promise<CloudGateways> {
+    const signedIn = await signInAccount(this.backend, testUser(id));
     this.open.push(signedIn);
     return signedIn.gateways;
   }

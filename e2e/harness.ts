@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { inject, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumFlags } from './chromium';
 
@@ -12,6 +12,15 @@ export function baseUrl(): string {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumFlags });
 }
+
+/** A test with one headless Chromium for the whole file, as `browser`. */
+export const browserTest = test
+  // eslint-disable-next-line no-empty-pattern -- the browser needs no other fixture
+  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const browser: Browser = await launchChromium();
+    onCleanup(() => browser.close());
+    return browser;
+  });
 
 /** A phone-sized context: 360 x 640 CSS pixels, touch, as the scorer's phone. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

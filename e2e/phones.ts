@@ -9,15 +9,15 @@
 //     ...
 //   });
 
-import { expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { CloudTestSettings } from '../src/testing/cloud_test_settings';
 import { startTestBackend, type TestBackend, type TestUser } from '../test/support/backend';
 import { idTokenOf, TestAccounts, testUser } from '../test/support/backend/cloud_account';
 import type { CloudGateways } from '../src/cloud';
 import { installServerRules, type ServerRules } from '../test/support/backend/server_rules';
 import { signIn } from './app_steps';
-import { launchChromium, openPage, phoneContext } from './harness';
+import { browserTest, openPage, phoneContext } from './harness';
 
 export interface Phone {
   readonly account: TestUser;
@@ -49,13 +49,7 @@ export interface Cloud {
   account(accountId: string): Promise<CloudGateways>;
 }
 
-export const cloudTest = test
-  // eslint-disable-next-line no-empty-pattern -- the browser needs no other fixture
-  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
-    const browser: Browser = await launchChromium();
-    onCleanup(() => browser.close());
-    return browser;
-  })
+export const cloudTest = browserTest
   .extend('cloud', async ({ browser }, { onCleanup }): Promise<Cloud> => {
     const backend = await startTestBackend();
     const rules = installServerRules(backend);

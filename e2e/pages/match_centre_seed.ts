@@ -3,7 +3,8 @@
 // list end-to-end tests. The page must be left before the app opens: only
 // one page at a time may hold the database.
 
-import { Delivery, MatchRules, StartInnings, type MatchEvent, type MatchSetup } from 'zembo_engine';
+import { MatchRules, type MatchEvent, type MatchSetup } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { newUuid, systemClock } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
 import { DraftRepository } from '../../src/data/repositories/device/draft_repository';
@@ -25,23 +26,16 @@ export interface ListSeed {
   readonly draftJson?: string;
 }
 
-function ball(bowlerId: string, runs: number): Delivery {
-  return Delivery({ id: newUuid(), bowlerId, deliveryKind: 'legal', runs, runSource: 'bat' });
-}
-
-function opening(setup: MatchSetup, side: 'A' | 'B'): MatchEvent {
-  const team = side === 'A' ? setup.teamA : setup.teamB;
-  return StartInnings({ id: newUuid(), battingTeamId: team.id, strikerId: team.players[0]!.id, nonStrikerId: team.players[1]!.id });
+function script(setup: MatchSetup): MatchScript {
+  return new MatchScript(setup, { newId: newUuid });
 }
 
 /** Ants make 6 off their over; Bees get 7 off 5 balls. */
-function chase(setup: MatchSetup): MatchEvent[] {
-  const antsBowler = setup.teamA.players[0]!.id;
-  const beesBowler = setup.teamB.players[0]!.id;
-  return [opening(setup, 'A'), ...[1, 1, 1, 1, 1, 1].map((r) => ball(beesBowler, r)), opening(setup, 'B'), ...[1, 1, 1, 0, 4].map((r) => ball(antsBowler, r))];
+function chase(setup: MatchSetup): readonly MatchEvent[] {
+  return script(setup).start(0).runs(1, 1, 1, 1, 1, 1).start(1).runs(1, 1, 1, 0, 4).events;
 }
 
-async function store(title: string, events: (setup: MatchSetup) => MatchEvent[]): Promise<string> {
+async function store(title: string, events: (setup: MatchSetup) => readonly MatchEvent[]): Promise<string> {
   const row = await matches.createMatch({
     title,
     format: 'custom',
@@ -60,7 +54,7 @@ async function seedLists(seed: ListSeed): Promise<{ completed: string[]; inProgr
   const ids = { completed: [] as string[], inProgress: [] as string[], ready: [] as string[] };
   for (let i = 1; i <= seed.completed; i++) ids.completed.push(await store(`Final ${i}`, chase));
   for (let i = 1; i <= seed.inProgress; i++) {
-    ids.inProgress.push(await store(`Live ${i}`, (setup) => [opening(setup, 'A'), ball(setup.teamB.players[0]!.id, 2)]));
+    ids.inProgress.push(await store(`Live ${i}`, (setup) => script(setup).start(0).runs(2).events));
   }
   for (let i = 1; i <= seed.ready; i++) ids.ready.push(await store(`Ready ${i}`, () => []));
   if (seed.draftJson !== undefined) await drafts.save(seed.draftJson);

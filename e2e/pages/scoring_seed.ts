@@ -4,7 +4,8 @@
 // only one page at a time may hold the database.
 
 import { sql } from 'kysely';
-import { Delivery, MatchRules, StartInnings } from 'zembo_engine';
+import { Delivery, MatchRules } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { newUuid, systemClock } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
 import { MatchRepository } from '../../src/data/repositories/matches/match_repository';
@@ -41,20 +42,9 @@ async function seedMatch(options: SeedOptions): Promise<string> {
   const runs = options.runs ?? Array.from({ length: options.balls ?? 0 }, () => 0);
   if (runs.length === 0) return row.id;
   let stored = await scoring.load(row.id);
-  const { teamA, teamB } = stored.scorebook.setup;
-  const [striker, nonStriker] = teamA.players;
-  if (striker === undefined || nonStriker === undefined) throw new Error('a side needs two players');
-  stored = await scoring.addEvent(
-    row.id,
-    StartInnings({ id: newUuid(), battingTeamId: teamA.id, strikerId: striker.id, nonStrikerId: nonStriker.id }),
-    stored.revision,
-  );
-  for (const [i, off] of runs.entries()) {
-    const bowler = teamB.players[Math.floor(i / 6) % teamB.players.length];
-    if (bowler === undefined) throw new Error('a side needs two players');
-    const ball = Delivery({ id: newUuid(), bowlerId: bowler.id, deliveryKind: 'legal', runs: off, runSource: 'bat' });
-    stored = await scoring.addEvent(row.id, ball, stored.revision);
-  }
+  const play = new MatchScript(stored.scorebook.setup, { newId: newUuid });
+  play.start(0).rotate(play.team(1).players.map((player) => player.id)).runs(...runs);
+  for (const event of play.events) stored = await scoring.addEvent(row.id, event, stored.revision);
   return row.id;
 }
 

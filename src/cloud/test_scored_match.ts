@@ -1,12 +1,13 @@
 // Test support (never imported by production code): a real match scored
 // through the repositories, and its copy as the cloud would return it.
 
-import { NewBatter, WicketType } from 'zembo_engine';
+import { WicketType } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import type { AppDatabase } from '../data/database/app_database';
 import { selectWhere } from '../data/database/operations';
 import { MatchRepository } from '../data/repositories/matches/match_repository';
 import { ScoringRepository } from '../data/repositories/scoring/scoring_repository';
-import { guestSide, newMatch, Play, scoreAll, testClock, uuid, type TestClock } from '../data/repositories/test_support';
+import { guestSide, newMatch, scoreAll, testClock, uuid, type TestClock } from '../data/repositories/test_support';
 import { matchEvents } from '../data/schema/tables';
 import type { CloudRow } from './json';
 import { SyncPayloads } from './rows/sync_payloads';
@@ -36,21 +37,22 @@ export async function storeScoredMatch(db: AppDatabase, options: { readonly fixt
   const match = await matchRepo.createMatch(
     newMatch({ title: 'Ants v Bees', venue: 'The Oval', tossWinnerSide: 1, tossDecision: 'bowl', sideA, sideB, fixtureId: options.fixtureId }),
   );
-  const play = new Play(await matchRepo.loadSetup(match.id));
-  await scoreAll(scoringRepo, match.id, [
-    play.start(0),
-    play.ball(1, 0, 4, { boundary: true }),
-    play.ball(1, 0, 1, { boundary: false }),
-    play.ball(1, 0, 0, { wicket: { type: WicketType.bowled, playerOutId: play.player(0, 1) } }),
-    NewBatter({ id: uuid(), batterId: play.player(0, 2) }),
-    play.ball(1, 0, 0),
-    play.ball(1, 0, 6, { boundary: true }),
-    play.ball(1, 0, 2),
-    ...play.over(1, 1, [1, 1, 1, 1, 1, 1]),
-    play.start(1),
-    play.ball(0, 0, 1),
-    play.ball(0, 0, 4, { boundary: true }),
-  ]);
+  const play = new MatchScript(await matchRepo.loadSetup(match.id), { newId: uuid });
+  play
+    .start(0)
+    .ball(4, { boundary: true })
+    .ball(1, { boundary: false })
+    .out(WicketType.bowled, play.player(0, 1))
+    .newBatter(play.player(0, 2))
+    .runs(0)
+    .ball(6, { boundary: true })
+    .runs(2)
+    .bowler(play.player(1, 1))
+    .runs(1, 1, 1, 1, 1, 1)
+    .start(1)
+    .runs(1)
+    .ball(4, { boundary: true });
+  await scoreAll(scoringRepo, match.id, play.events);
   return { matchId: match.id, matchRepo, scoringRepo, clock };
 }
 

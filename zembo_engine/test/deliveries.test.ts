@@ -11,11 +11,12 @@ import {
   type InningsState,
   type MatchRulesFields,
 } from '../src/index';
-import { refusalOf, rulesWith, Script, setupWith } from './fixtures';
+import { MatchScript, rulesWith, setupWith } from '../src/testing';
+import { refusalOf } from './fixtures';
 
 const W = WicketType;
 
-function inningsOf(script: Script, changes: Partial<MatchRulesFields> = {}, squadA = 11): InningsState {
+function inningsOf(script: MatchScript, changes: Partial<MatchRulesFields> = {}, squadA = 11): InningsState {
   const innings = script.replay(setupWith(changes, squadA)).innings.at(-1);
   if (innings === undefined) throw new Error('no innings');
   return innings;
@@ -55,7 +56,7 @@ describe('DeliveryBreakdown.of', () => {
 
 describe('scoring a delivery', () => {
   it('a wide with 2 run adds 3 everywhere, faces nothing and changes no ends', () => {
-    const i = inningsOf(new Script().start().wide(2));
+    const i = inningsOf(new MatchScript().start().wide(2));
     expect([i.total, i.extras.wides, i.ballsBowled]).toEqual([3, 3, 0]);
     expect(i.bowler('b1')).toMatchObject({ wides: 3, runsConceded: 3, balls: 0, noBalls: 0 });
     expect(i.batter('a1')).toMatchObject({ runs: 0, balls: 0 });
@@ -64,7 +65,7 @@ describe('scoring a delivery', () => {
   });
 
   it('a no ball hit for 4 credits the striker and charges the bowler 5', () => {
-    const i = inningsOf(new Script().start().noBall(4));
+    const i = inningsOf(new MatchScript().start().noBall(4));
     expect(i.total).toBe(5);
     expect(i.batter('a1')).toMatchObject({ runs: 4, balls: 1, fours: 1 });
     expect(i.bowler('b1')).toMatchObject({ runsConceded: 5, noBalls: 1, balls: 0 });
@@ -72,17 +73,17 @@ describe('scoring a delivery', () => {
   });
 
   it('a no ball with 1 bye gives a bye and the no-ball run, and changes ends', () => {
-    const i = inningsOf(new Script().start().noBall(1, { source: RunSource.bye }));
+    const i = inningsOf(new MatchScript().start().noBall(1, { source: RunSource.bye }));
     expect(i.extras).toMatchObject({ byes: 1, noBalls: 1, total: 2 });
     expect(i.bowler('b1')?.runsConceded).toBe(1);
     expect(i.strikerId).toBe('a2');
   });
 
   it('odd runs change ends, the wide allowance does not', () => {
-    expect(inningsOf(new Script().start().ball(3)).strikerId).toBe('a2');
-    expect(inningsOf(new Script().start().wide(0)).strikerId).toBe('a1');
-    expect(inningsOf(new Script().start().wide(1)).strikerId).toBe('a2');
-    expect(inningsOf(new Script().start().ball(2)).strikerId).toBe('a1');
+    expect(inningsOf(new MatchScript().start().ball(3)).strikerId).toBe('a2');
+    expect(inningsOf(new MatchScript().start().wide(0)).strikerId).toBe('a1');
+    expect(inningsOf(new MatchScript().start().wide(1)).strikerId).toBe('a2');
+    expect(inningsOf(new MatchScript().start().ball(2)).strikerId).toBe('a1');
   });
 
   it.each([
@@ -93,19 +94,19 @@ describe('scoring a delivery', () => {
     { name: '4 leg byes', runs: 4, boundary: undefined, source: RunSource.legBye, fours: 0, sixes: 0 },
     { name: '5 run', runs: 5, boundary: undefined, source: RunSource.bat, fours: 0, sixes: 0 },
   ])('boundaries: $name', ({ runs, boundary, source, fours, sixes }) => {
-    const i = inningsOf(new Script().start().ball(runs, { boundary, source }));
+    const i = inningsOf(new MatchScript().start().ball(runs, { boundary, source }));
     expect(i.batters[0]).toMatchObject({ fours, sixes });
   });
 
   it('splits partnership runs by batter and counts extras in the partnership', () => {
-    const i = inningsOf(new Script().start().ball(1).ball(2).ball(1, { source: RunSource.legBye }).wide(0).ball(4));
+    const i = inningsOf(new MatchScript().start().ball(1).ball(2).ball(1, { source: RunSource.legBye }).wide(0).ball(4));
     expect(i.partnerships[0]).toMatchObject({ batter1Id: 'a1', batter2Id: 'a2', batter1Runs: 5, batter2Runs: 2, runs: 9, balls: 4 });
   });
 });
 
 describe('overs', () => {
   it('the last ball of an over with 1 run leaves the batter who ran on strike', () => {
-    const i = inningsOf(new Script().start().dots(5).ball(1));
+    const i = inningsOf(new MatchScript().start().dots(5).ball(1));
     expect(i.strikerId).toBe('a1');
     expect(i.ballsThisOver).toBe(0);
     expect(i.previousOverBowlerIds).toEqual(['b1']);
@@ -115,7 +116,7 @@ describe('overs', () => {
   });
 
   it('a wide re-bowled does not end the over; the record numbers overs from 1', () => {
-    const i = inningsOf(new Script().start().dots(5).wide().ball(0).bowler('b2').ball(2));
+    const i = inningsOf(new MatchScript().start().dots(5).wide().ball(0).bowler('b2').ball(2));
     expect(i.overHistory.map((o) => [o.number, o.balls.length, o.runs, o.score])).toEqual([
       [1, 7, 1, 1],
       [2, 1, 2, 3],
@@ -124,7 +125,7 @@ describe('overs', () => {
   });
 
   it('the record of the over in progress shares its lists with the innings', () => {
-    const i = inningsOf(new Script().start().ball(1).ball(0).bowler('b3').ball(2));
+    const i = inningsOf(new MatchScript().start().ball(1).ball(0).bowler('b3').ball(2));
     const over = i.overHistory[0];
     expect(over?.balls).toBe(i.currentOverBalls);
     expect(over?.bowlerIds).toBe(i.currentOverBowlerIds);
@@ -135,17 +136,17 @@ describe('overs', () => {
   });
 
   it.each([
-    { name: 'six dots by one bowler', over: (s: Script) => s.dots(6), maidens: 1 },
-    { name: 'byes and leg byes only', over: (s: Script) => s.ball(1, { source: RunSource.bye }).ball(2, { source: RunSource.legBye }).dots(4), maidens: 1 },
-    { name: 'a wide in it', over: (s: Script) => s.wide().dots(6), maidens: 0 },
-    { name: 'a no ball in it', over: (s: Script) => s.noBall().dots(6), maidens: 0 },
-    { name: 'a single', over: (s: Script) => s.ball(1).dots(5), maidens: 0 },
+    { name: 'six dots by one bowler', over: (s: MatchScript) => s.dots(6), maidens: 1 },
+    { name: 'byes and leg byes only', over: (s: MatchScript) => s.ball(1, { source: RunSource.bye }).ball(2, { source: RunSource.legBye }).dots(4), maidens: 1 },
+    { name: 'a wide in it', over: (s: MatchScript) => s.wide().dots(6), maidens: 0 },
+    { name: 'a no ball in it', over: (s: MatchScript) => s.noBall().dots(6), maidens: 0 },
+    { name: 'a single', over: (s: MatchScript) => s.ball(1).dots(5), maidens: 0 },
   ])('maidens: $name', ({ over, maidens }) => {
-    expect(inningsOf(over(new Script().start())).bowler('b1')?.maidens).toBe(maidens);
+    expect(inningsOf(over(new MatchScript().start())).bowler('b1')?.maidens).toBe(maidens);
   });
 
   it('an over shared by two bowlers is nobody\'s maiden', () => {
-    const i = inningsOf(new Script().start().dots(3).bowler('b2').dots(3));
+    const i = inningsOf(new MatchScript().start().dots(3).bowler('b2').dots(3));
     expect(i.bowlers.map((b) => b.maidens)).toEqual([0, 0]);
     expect(i.bowlers.map((b) => b.overs)).toEqual(['0.3', '0.3']);
   });
@@ -153,27 +154,27 @@ describe('overs', () => {
 
 describe('the bowler check', () => {
   it.each([
-    { name: 'the bowler of the last over', events: (s: Script) => s.dots(6).bowler('b1'), refused: true },
-    { name: 'a bowler who took over mid-over', events: (s: Script) => s.dots(3).bowler('b2').dots(3).bowler('b2'), refused: true },
-    { name: 'the bowler replaced mid-over', events: (s: Script) => s.dots(3).bowler('b2').dots(3).bowler('b1'), refused: true },
-    { name: 'a third bowler after a shared over', events: (s: Script) => s.dots(3).bowler('b2').dots(3).bowler('b3'), refused: false },
-    { name: 'the bowler of the over in progress', events: (s: Script) => s.dots(3), refused: false },
-    { name: 'the first bowler back after one over off', events: (s: Script) => s.dots(6).bowler('b2').dots(6).bowler('b1'), refused: false },
+    { name: 'the bowler of the last over', events: (s: MatchScript) => s.dots(6).bowler('b1'), refused: true },
+    { name: 'a bowler who took over mid-over', events: (s: MatchScript) => s.dots(3).bowler('b2').dots(3).bowler('b2'), refused: true },
+    { name: 'the bowler replaced mid-over', events: (s: MatchScript) => s.dots(3).bowler('b2').dots(3).bowler('b1'), refused: true },
+    { name: 'a third bowler after a shared over', events: (s: MatchScript) => s.dots(3).bowler('b2').dots(3).bowler('b3'), refused: false },
+    { name: 'the bowler of the over in progress', events: (s: MatchScript) => s.dots(3), refused: false },
+    { name: 'the first bowler back after one over off', events: (s: MatchScript) => s.dots(6).bowler('b2').dots(6).bowler('b1'), refused: false },
   ])('$name', ({ events, refused }) => {
-    const script = events(new Script().start()).ball();
+    const script = events(new MatchScript().start()).ball();
     if (refused) expect(refusalOf(() => script.replay(setupWith())).error).toBe(ScoringError.invalidBowler);
     else expect(() => script.replay(setupWith())).not.toThrow();
   });
 
   it('a bowler at the quota may finish the over begun', () => {
-    const script = new Script().start().maidens(3).bowler('b2').dots(3);
+    const script = new MatchScript().start().maidens(3).bowler('b2').dots(3);
     const i = inningsOf(script, { maxOversPerBowler: 2 });
     expect(i.bowler('b2')?.oversStarted).toBe(2);
     expect(i.ballsBowled).toBe(21);
   });
 
   it('a bowler who bowled alongside another in an over has begun that over', () => {
-    const script = new Script().start().dots(3).bowler('b2').dots(3).bowler('b3').dots(6).bowler('b1').ball().bowler('b4').dots(5);
+    const script = new MatchScript().start().dots(3).bowler('b2').dots(3).bowler('b3').dots(6).bowler('b1').ball().bowler('b4').dots(5);
     const i = inningsOf(script, { maxOversPerBowler: 2 });
     expect(i.bowler('b1')?.oversStarted).toBe(2);
     const refusal = refusalOf(() => script.bowler('b1').dots(6).bowler('b1').ball().replay(setupWith({ maxOversPerBowler: 2 })));
@@ -184,16 +185,16 @@ describe('the bowler check', () => {
 describe('free hits', () => {
   it('follow a no ball, carry over a wide and end with a legal ball', () => {
     const steps = [
-      { script: new Script().start().noBall(), isFreeHit: true },
-      { script: new Script().start().noBall().wide(), isFreeHit: true },
-      { script: new Script().start().noBall().wide().ball(), isFreeHit: false },
-      { script: new Script().start().noBall().noBall(), isFreeHit: true },
+      { script: new MatchScript().start().noBall(), isFreeHit: true },
+      { script: new MatchScript().start().noBall().wide(), isFreeHit: true },
+      { script: new MatchScript().start().noBall().wide().ball(), isFreeHit: false },
+      { script: new MatchScript().start().noBall().noBall(), isFreeHit: true },
     ];
     for (const { script, isFreeHit } of steps) expect(inningsOf(script).isFreeHit).toBe(isFreeHit);
   });
 
   it('are off when the rules have none', () => {
-    expect(inningsOf(new Script().start().noBall(), { freeHit: false }).isFreeHit).toBe(false);
+    expect(inningsOf(new MatchScript().start().noBall(), { freeHit: false }).isFreeHit).toBe(false);
   });
 
   it.each([
@@ -203,7 +204,7 @@ describe('free hits', () => {
     { type: W.caught, allowed: false },
     { type: W.stumped, allowed: false },
   ])('$type on a free hit allowed: $allowed', ({ type, allowed }) => {
-    const script = new Script().start().noBall().out(type, 'a1');
+    const script = new MatchScript().start().noBall().out(type, 'a1');
     if (allowed) expect(inningsOf(script).wickets).toBe(1);
     else expect(refusalOf(() => script.replay(setupWith())).message).toBe(`a batter cannot be out ${type} on a free hit`);
   });
@@ -214,7 +215,7 @@ describe('re-bowl policies in the final over', () => {
     { name: 'at 18.3 of 20 a wide counts', balls: 111, counts: true },
     { name: 'at 19.0 of 20 a wide does not count', balls: 114, counts: false },
   ])('$name', ({ balls, counts }) => {
-    const script = new Script().start();
+    const script = new MatchScript().start();
     for (let b = 0; b < balls; b++) script.bowler(Math.floor(b / 6) % 2 === 0 ? 'b1' : 'b2').ball();
     script.bowler(Math.floor(balls / 6) % 2 === 0 ? 'b1' : 'b2').wide();
     const i = inningsOf(script, { wideRebowl: RebowlPolicy.finalOverOnly, maxOversPerBowler: undefined });
@@ -222,14 +223,14 @@ describe('re-bowl policies in the final over', () => {
   });
 
   it('a wide that counts can end the over', () => {
-    const i = inningsOf(new Script().start().dots(5).wide(), { wideRebowl: RebowlPolicy.never });
+    const i = inningsOf(new MatchScript().start().dots(5).wide(), { wideRebowl: RebowlPolicy.never });
     expect([i.ballsBowled, i.ballsThisOver, i.strikerId]).toEqual([6, 0, 'a2']);
   });
 });
 
 describe('wickets on a delivery', () => {
   it('bowled is credited to the bowler; the fall of wicket includes the ball', () => {
-    const i = inningsOf(new Script().start().ball(4).ball(1).out(W.bowled, 'a2'));
+    const i = inningsOf(new MatchScript().start().ball(4).ball(1).out(W.bowled, 'a2'));
     expect(i.batter('a2')).toMatchObject({ status: BatterStatus.out, dismissal: { type: W.bowled, bowlerId: 'b1', fielderId: undefined } });
     expect(i.bowler('b1')?.wickets).toBe(1);
     expect(i.fallOfWickets).toEqual([expect.objectContaining({ wicketNumber: 1, playerOutId: 'a2', score: 5, ballsBowled: 3, overs: '0.3' })]);
@@ -238,28 +239,28 @@ describe('wickets on a delivery', () => {
   });
 
   it('a run out is not the bowler\'s but keeps the fielder', () => {
-    const i = inningsOf(new Script().start().ball(1, { wicket: { type: W.runOut, playerOutId: 'a1', fielderId: 'b7' } }));
+    const i = inningsOf(new MatchScript().start().ball(1, { wicket: { type: W.runOut, playerOutId: 'a1', fielderId: 'b7' } }));
     expect(i.batter('a1')?.dismissal).toMatchObject({ type: W.runOut, bowlerId: undefined, fielderId: 'b7' });
     expect(i.bowler('b1')?.wickets).toBe(0);
     expect(i.batter('a1')?.runs).toBe(1);
   });
 
   it('a batter run out on an odd run leaves the end the run brought them to', () => {
-    const i = inningsOf(new Script().start().ball(1, { wicket: { type: W.runOut, playerOutId: 'a1' } }).newBatter('a3'));
+    const i = inningsOf(new MatchScript().start().ball(1, { wicket: { type: W.runOut, playerOutId: 'a1' } }).newBatter('a3'));
     expect([i.strikerId, i.nonStrikerId]).toEqual(['a2', 'a3']);
   });
 
   it.each([
-    { name: 'the non-striker run out off a wide', script: new Script().start().delivery(DeliveryKind.wide, 0, { wicket: { type: W.runOut, playerOutId: 'a2' } }) },
-    { name: 'stumped off a wide', script: new Script().start().delivery(DeliveryKind.wide, 0, { wicket: { type: W.stumped, playerOutId: 'a1' } }) },
-    { name: 'hit the ball twice off a no ball', script: new Script().start().noBall(0, { wicket: { type: W.hitTheBallTwice, playerOutId: 'a1' } }) },
-    { name: 'obstructing by the non-striker with runs', script: new Script().start().ball(2, { wicket: { type: W.obstructingTheField, playerOutId: 'a2' } }) },
+    { name: 'the non-striker run out off a wide', script: new MatchScript().start().delivery(DeliveryKind.wide, 0, { wicket: { type: W.runOut, playerOutId: 'a2' } }) },
+    { name: 'stumped off a wide', script: new MatchScript().start().delivery(DeliveryKind.wide, 0, { wicket: { type: W.stumped, playerOutId: 'a1' } }) },
+    { name: 'hit the ball twice off a no ball', script: new MatchScript().start().noBall(0, { wicket: { type: W.hitTheBallTwice, playerOutId: 'a1' } }) },
+    { name: 'obstructing by the non-striker with runs', script: new MatchScript().start().ball(2, { wicket: { type: W.obstructingTheField, playerOutId: 'a2' } }) },
   ])('allows $name', ({ script }) => {
     expect(inningsOf(script).wickets).toBe(1);
   });
 
   it('stumped off a wide is the bowler\'s wicket and the wide still counts', () => {
-    const i = inningsOf(new Script().start().delivery(DeliveryKind.wide, 0, { wicket: { type: W.stumped, playerOutId: 'a1', fielderId: 'b11' } }));
+    const i = inningsOf(new MatchScript().start().delivery(DeliveryKind.wide, 0, { wicket: { type: W.stumped, playerOutId: 'a1', fielderId: 'b11' } }));
     expect(i.total).toBe(1);
     expect(i.bowler('b1')).toMatchObject({ wickets: 1, wides: 1 });
   });
@@ -267,7 +268,7 @@ describe('wickets on a delivery', () => {
 
 describe('retiring at the score limit', () => {
   it('a batter reaching the limit retires not out and leaves the end vacant', () => {
-    const state = new Script().start().ball(6).ball(6).replay(setupWith({ retireAtRuns: 10 }));
+    const state = new MatchScript().start().ball(6).ball(6).replay(setupWith({ retireAtRuns: 10 }));
     const i = state.currentInnings;
     expect(i?.batter('a1')).toMatchObject({ status: BatterStatus.retiredNotOut, retiredAtLimit: true, runs: 12 });
     expect(i?.strikerId).toBeUndefined();
@@ -276,12 +277,12 @@ describe('retiring at the score limit', () => {
   });
 
   it('stays in when nobody could replace the batter', () => {
-    const i = inningsOf(new Script().start().ball(6), { retireAtRuns: 5, playersPerSide: 2, maxOversPerBowler: undefined }, 2);
+    const i = inningsOf(new MatchScript().start().ball(6), { retireAtRuns: 5, playersPerSide: 2, maxOversPerBowler: undefined }, 2);
     expect(i.batter('a1')?.status).toBe(BatterStatus.batting);
   });
 
   it('may return once everyone else has batted, and never retires at the limit again', () => {
-    const script = new Script()
+    const script = new MatchScript()
       .start()
       .ball(6)
       .newBatter('a3')
@@ -293,10 +294,10 @@ describe('retiring at the score limit', () => {
   });
 
   it('a batter who retired hurt can replace the one at the limit', () => {
-    const script = new Script().start().retireHurt('a2').newBatter('a2').ball(6);
+    const script = new MatchScript().start().retireHurt('a2').newBatter('a2').ball(6);
     const i = inningsOf(script, { retireAtRuns: 6, playersPerSide: 2, maxOversPerBowler: undefined }, 2);
     expect(i.batter('a1')?.status).toBe(BatterStatus.batting);
-    const hurt = new Script().start().ball(1).retireHurt('a1').ball(0);
+    const hurt = new MatchScript().start().ball(1).retireHurt('a1').ball(0);
     expect(refusalOf(() => hurt.replay(setupWith({ retireAtRuns: 6, playersPerSide: 2, maxOversPerBowler: undefined }, 2))).error).toBe(ScoringError.batterRequired);
   });
 });
@@ -306,7 +307,7 @@ describe('last man stands', () => {
 
   it('the last batter faces alone and is moved back on strike after every event', () => {
     // a3 runs a single to the far end, then a2 is bowled: a3 is left alone off strike.
-    const script = new Script().start().out(W.bowled, 'a1').newBatter('a3').ball(1).out(W.bowled, 'a2');
+    const script = new MatchScript().start().out(W.bowled, 'a1').newBatter('a3').ball(1).out(W.bowled, 'a2');
     const afterWicket = inningsOf(script, lms, 3);
     expect([afterWicket.strikerId, afterWicket.nonStrikerId]).toEqual(['a3', undefined]);
     const afterSingle = inningsOf(script.ball(1), lms, 3);
@@ -315,7 +316,7 @@ describe('last man stands', () => {
   });
 
   it('the innings is all out only when every player is out', () => {
-    const twoDown = new Script().start().out(W.bowled, 'a1').newBatter('a3').out(W.bowled, 'a3');
+    const twoDown = new MatchScript().start().out(W.bowled, 'a1').newBatter('a3').out(W.bowled, 'a3');
     expect(inningsOf(twoDown, { ...lms, lastManStands: false }, 3)).toMatchObject({ wickets: 2, endReason: 'allOut' });
     expect(inningsOf(twoDown, lms, 3)).toMatchObject({ wickets: 2, endReason: undefined, strikerId: 'a2' });
     const allOut = twoDown.ball(2).out(W.caught, 'a2', 0, 'b5');

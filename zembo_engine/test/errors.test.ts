@@ -12,7 +12,8 @@ import {
   type MatchEvent,
   type MatchSetup,
 } from '../src/index';
-import { refusalOf, Script, setupWith } from './fixtures';
+import { MatchScript, setupWith } from '../src/testing';
+import { refusalOf } from './fixtures';
 
 const W = WicketType;
 
@@ -20,13 +21,13 @@ interface RefusalCase {
   readonly name: string;
   readonly setup?: MatchSetup;
   /** Builds the list; the last event is the one refused. */
-  readonly events: (s: Script) => Script;
+  readonly events: (s: MatchScript) => MatchScript;
   readonly error: ScoringError;
   readonly message: string;
 }
 
 /** A first innings of Ants bowled out for 0 in the first over, Bees to chase. */
-const firstInningsOver = (s: Script) => s.start().endInnings();
+const firstInningsOver = (s: MatchScript) => s.start().endInnings();
 
 const cases: readonly RefusalCase[] = [
   { name: 'an event after the result', events: (s) => s.abandon().start(), error: ScoringError.matchComplete, message: 'the match is complete; no further events can be scored' },
@@ -102,7 +103,7 @@ const cases: readonly RefusalCase[] = [
 
 describe('refusals while replaying', () => {
   it.each(cases)('$name: $error', ({ setup, events, error, message }) => {
-    const script = events(new Script());
+    const script = events(new MatchScript());
     const refusal = refusalOf(() => script.replay(setup ?? setupWith()));
     const last = script.events.length - 1;
     expect({ error: refusal.error, message: refusal.message }).toEqual({ error, message });
@@ -112,7 +113,7 @@ describe('refusals while replaying', () => {
   });
 
   it('cutting the overs below those bowled names the overs bowled', () => {
-    const script = new Script().start();
+    const script = new MatchScript().start();
     for (let over = 0; over < 16; over++) script.bowler(over % 2 === 0 ? 'b1' : 'b2').dots(6);
     script.bowler('b3').dots(2).revise({ maxOvers: 15 });
     const refusal = refusalOf(() => script.replay(setupWith({ maxOversPerBowler: undefined })));
@@ -121,7 +122,7 @@ describe('refusals while replaying', () => {
   });
 
   it('a repeated id fails on its second use, with that position', () => {
-    const events = new Script().start().ball().ball().ball().events;
+    const events = new MatchScript().start().ball().ball().ball().events;
     const repeated = Delivery({ id: events[2]?.id ?? '', bowlerId: 'b1', deliveryKind: DeliveryKind.legal, runs: 0, runSource: RunSource.bat });
     const refusal = refusalOf(() => MatchState.replay(setupWith(), [...events, repeated]));
     expect(refusal.error).toBe(ScoringError.duplicateEventId);
@@ -177,24 +178,24 @@ const malformed: readonly MalformedCase[] = [
 
 describe('malformed events', () => {
   it.each(malformed)('$name: $error', ({ event, error, message }) => {
-    const events = [...new Script().start().events, event as MatchEvent];
+    const events = [...new MatchScript().start().events, event as MatchEvent];
     const refusal = refusalOf(() => MatchState.replay(setupWith(), events));
     expect({ error: refusal.error, message: refusal.message, eventIndex: refusal.eventIndex }).toEqual({ error, message, eventIndex: 1 });
   });
 
   it('an event without a text id is tagged with its position alone', () => {
-    const events = [...new Script().start().events, { kind: 'SwapStrike', id: 5 } as unknown as MatchEvent];
+    const events = [...new MatchScript().start().events, { kind: 'SwapStrike', id: 5 } as unknown as MatchEvent];
     const refusal = refusalOf(() => MatchState.replay(setupWith(), events));
     expect(refusal.toString()).toBe('ScoringException(unknownEvent): the id of a SwapStrike event must be text (got 5) (event #1)');
   });
 
   it('accepts penalty runs up to the limit and whole runs given as -0', () => {
-    const state = new Script().start().penalty('A', 100).ball(-0).replay(setupWith());
+    const state = new MatchScript().start().penalty('A', 100).ball(-0).replay(setupWith());
     expect(state.innings[0]?.total).toBe(100);
   });
 
   it('a malformed replacement is refused by the scorebook, which keeps its list', () => {
-    const book = new Scorebook(setupWith(), new Script().start().ball(1).events);
+    const book = new Scorebook(setupWith(), new MatchScript().start().ball(1).events);
     const refusal = refusalOf(() => book.replace('e2', ballWith({ id: 'e2', runs: 1.5 })));
     expect(refusal.error).toBe(ScoringError.invalidRuns);
     expect(refusalOf(() => book.replace('e2', null as unknown as MatchEvent)).error).toBe(ScoringError.invalidCorrection);

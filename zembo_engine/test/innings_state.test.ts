@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { oversText, WicketType } from '../src/index';
-import { Script, setupWith } from './fixtures';
+import { MatchScript, setupWith } from '../src/testing';
 
 describe('the overs text', () => {
   it.each([
@@ -18,13 +18,13 @@ describe('the overs text', () => {
 
 describe('yet to bat', () => {
   it('lists the squad in order without those who came in', () => {
-    const i = new Script().start('A', 'a3', 'a1').replay(setupWith()).currentInnings;
+    const i = new MatchScript().start('A', 'a3', 'a1').replay(setupWith()).currentInnings;
     expect(i?.yetToBat.map((p) => p.id)).toEqual(['a2', 'a4', 'a5', 'a6', 'a7', 'a8', 'a9', 'a10', 'a11']);
   });
 
   it('is empty once the players per side have come in, though a squad player has not batted', () => {
     // Each new batter takes strike and is out next ball: a3..a11 come in, a12 never does.
-    const script = new Script().start().rotate(['b7', 'b8']);
+    const script = new MatchScript().start().rotate(['b7', 'b8']);
     let striker = 'a1';
     for (let n = 3; n <= 11; n++) {
       script.out(WicketType.bowled, striker).newBatter(`a${n}`, true);

@@ -25,7 +25,7 @@ import {
   type InningsState,
   type MatchEvent,
 } from '../src/index';
-import { squad } from './fixtures';
+import { squad } from '../src/testing';
 
 const pick = <T>(items: readonly T[], n: number): T => items[n % items.length] as T;
 const KINDS = Object.values(DeliveryKind);

@@ -11,22 +11,22 @@ import {
   type MatchRulesFields,
   type MatchState,
 } from '../src/index';
-import { Script, setupWith } from './fixtures';
+import { MatchScript, setupWith } from '../src/testing';
 
 const W = WicketType;
 const A_BOWLERS = ['a7', 'a8', 'a9', 'a10', 'a11'];
 const B_BOWLERS = ['b7', 'b8', 'b9', 'b10', 'b11'];
 
 /** Ants make `total` in sixes (and a final 2 or 4 if needed) and close; Bees start the chase. */
-function chaseOf(total: number): Script {
-  const s = new Script().start().rotate(B_BOWLERS).repeat(Math.floor(total / 6), 6);
+function chaseOf(total: number): MatchScript {
+  const s = new MatchScript().start().rotate(B_BOWLERS).repeat(Math.floor(total / 6), 6);
   if (total % 6 !== 0) s.ball(total % 6 === 1 || total % 6 === 3 || total % 6 === 5 ? (total % 6) - 1 : total % 6);
   if (total % 2 === 1) s.ball(1);
   return s.endInnings().start('B').rotate(A_BOWLERS);
 }
 
 /** Bees lose `count` wickets on the first balls; each new batter takes strike. */
-function loseWickets(s: Script, count: number): Script {
+function loseWickets(s: MatchScript, count: number): MatchScript {
   let striker = 'b1';
   for (let w = 0; w < count; w++) {
     const next = `b${w + 3}`;
@@ -36,7 +36,7 @@ function loseWickets(s: Script, count: number): Script {
   return s;
 }
 
-function resultOf(script: Script, changes: Partial<MatchRulesFields> = {}, squadB = 11): { state: MatchState; sentence: string } {
+function resultOf(script: MatchScript, changes: Partial<MatchRulesFields> = {}, squadB = 11): { state: MatchState; sentence: string } {
   const setup = setupWith({ maxOversPerBowler: undefined, ...changes }, 11, squadB);
   const state = script.replay(setup);
   return { state, sentence: state.result?.describe(setup) ?? '(none)' };
@@ -44,9 +44,9 @@ function resultOf(script: Script, changes: Partial<MatchRulesFields> = {}, squad
 
 describe('deciding the match', () => {
   it.each([
-    { name: 'chasing 151, closed at 150', chase: (s: Script) => s.repeat(25, 6).endInnings(), sentence: 'Match tied', type: ResultType.tie },
-    { name: 'chasing 151, closed at 149', chase: (s: Script) => s.repeat(24, 6).ball(4).ball(1).endInnings(), sentence: 'Ants won by 1 run', type: ResultType.win },
-    { name: 'chasing 151, closed at 140', chase: (s: Script) => s.repeat(23, 6).ball(2).endInnings(), sentence: 'Ants won by 10 runs', type: ResultType.win },
+    { name: 'chasing 151, closed at 150', chase: (s: MatchScript) => s.repeat(25, 6).endInnings(), sentence: 'Match tied', type: ResultType.tie },
+    { name: 'chasing 151, closed at 149', chase: (s: MatchScript) => s.repeat(24, 6).ball(4).ball(1).endInnings(), sentence: 'Ants won by 1 run', type: ResultType.win },
+    { name: 'chasing 151, closed at 140', chase: (s: MatchScript) => s.repeat(23, 6).ball(2).endInnings(), sentence: 'Ants won by 10 runs', type: ResultType.win },
   ])('$name: $sentence', ({ chase, sentence, type }) => {
     const { state, sentence: text } = resultOf(chase(chaseOf(150)));
     expect(text).toBe(sentence);
@@ -120,8 +120,8 @@ describe('the result sentence', () => {
 const knownSetup = setupWith({ oversPerInnings: 3, maxOversPerBowler: 1 });
 
 /** Ants 27/2 in 3 overs: wide, no ball and free hit, bye, leg bye, bowled, caught, a run 4. */
-function antsInnings(): Script {
-  return new Script()
+function antsInnings(): MatchScript {
+  return new MatchScript()
     .start()
     .bowler('b7')
     .runs(1, 4)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatchRules, RebowlPolicy, RulesException } from '../src/index';
-import { rulesWith } from './fixtures';
+import { rulesWith } from '../src/testing';
 
 function rulesProblemOf(json: Record<string, unknown>): string {
   try {

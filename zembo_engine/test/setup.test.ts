@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MatchSetup, MatchState, RulesException, ScoringError, Team, type Player } from '../src/index';
-import { refusalOf, rulesWith, squad } from './fixtures';
+import { rulesWith, squad } from '../src/testing';
+import { refusalOf } from './fixtures';
 
 const rules = rulesWith();
 

@@ -1,17 +1,7 @@
 // Shared fixtures of the repository tests (never imported by production code):
 // a fresh in-memory database, a clock that the test moves, and readable ids.
 
-import {
-  Delivery,
-  DeliveryKind,
-  MatchRules,
-  RunSource,
-  StartInnings,
-  type MatchEvent,
-  type MatchRulesFields,
-  type MatchSetup,
-  type Team,
-} from 'zembo_engine';
+import { MatchRules, type MatchEvent, type MatchRulesFields } from 'zembo_engine';
 import type { ScoringRepository } from './scoring/scoring_repository';
 import type { StoredMatch } from './scoring/stored_match';
 import type { NewMatch } from './matches/match_repository';
@@ -72,7 +62,6 @@ export async function caught(work: () => Promise<unknown>): Promise<unknown> {
 
 // ---- Matches ---------------------------------------------------------------
 
-
 /** Short matches keep scripts small: 2 overs, a bowler quota of 1 over. */
 export function shortRules(changes: Partial<MatchRulesFields> = {}): MatchRules {
   return MatchRules.custom(2).copyWith(changes);
@@ -96,45 +85,6 @@ export function newMatch(changes: Partial<NewMatch> = {}): NewMatch {
 }
 
 // ---- Scoring ---------------------------------------------------------------
-
-/** Events for a stored match's setup, with fresh ids; players are picked by side (0, 1) and position. */
-export class Play {
-  constructor(readonly setup: MatchSetup) {}
-
-  side(side: 0 | 1): Team {
-    return side === 0 ? this.setup.teamA : this.setup.teamB;
-  }
-
-  player(side: 0 | 1, index: number): string {
-    return this.side(side).players[index]!.id;
-  }
-
-  start(battingSide: 0 | 1, striker = 0, nonStriker = 1): StartInnings {
-    return StartInnings({
-      id: uuid(),
-      battingTeamId: this.side(battingSide).id,
-      strikerId: this.player(battingSide, striker),
-      nonStrikerId: this.player(battingSide, nonStriker),
-    });
-  }
-
-  /** A legal ball off the bat by the bowling side's player at `bowler`. */
-  ball(bowlingSide: 0 | 1, bowler: number, runs: number, extra: Partial<Omit<Delivery, 'kind'>> = {}): Delivery {
-    return Delivery({
-      id: uuid(),
-      bowlerId: this.player(bowlingSide, bowler),
-      deliveryKind: DeliveryKind.legal,
-      runs,
-      runSource: RunSource.bat,
-      ...extra,
-    });
-  }
-
-  /** One over of `runs` per ball (the innings ends by itself after its last over). */
-  over(bowlingSide: 0 | 1, bowler: number, runsPerBall: readonly number[]): Delivery[] {
-    return runsPerBall.map((runs) => this.ball(bowlingSide, bowler, runs));
-  }
-}
 
 /** Appends the events one by one, as the scoring screen does, and returns the last stored match. */
 export async function scoreAll(repo: ScoringRepository, matchId: string, events: readonly MatchEvent[]): Promise<StoredMatch> {

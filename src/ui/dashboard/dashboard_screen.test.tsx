@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
-import { MatchScript, completedChase } from '../match_centre/test_support/match_script';
+import { completedChase, smallScript } from '../match_centre/test_support/small_matches';
 import { storeScript } from '../match_centre/test_support/stored_match';
 import { listRoutes } from '../matches/test_support';
 
@@ -56,8 +56,8 @@ describe('dashboard', () => {
     const services = testServices();
     const done = [];
     for (let i = 0; i < 4; i++) done.push(await storeScript(services, completedChase()));
-    const live = await storeScript(services, new MatchScript().start('A').runs(1));
-    const ready = await storeScript(services, new MatchScript());
+    const live = await storeScript(services, smallScript().start('A').runs(1));
+    const ready = await storeScript(services, smallScript());
     renderRoutes(listRoutes, '/', services);
     await screen.findByTestId(`match-${live}`);
     const text = screen.getByTestId('dashboard').textContent;

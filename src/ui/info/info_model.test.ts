@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailsFor } from '../match_centre/test_support/details_fixture';
-import { MatchScript, smallSetup } from '../match_centre/test_support/match_script';
+import { smallScript } from '../match_centre/test_support/small_matches';
 import { formatDateTime } from '../common/format';
 import { infoRowKey, infoRows } from './info_model';
 
@@ -11,12 +11,12 @@ describe('the Format row', () => {
     { situation: 'a one-day match', format: 'oneDay', rules: { oversPerInnings: 50, playersPerSide: 11 }, value: '50 overs · 50 overs · 11 a side' },
     { situation: 'a T10 match', format: 't10', rules: { oversPerInnings: 10, playersPerSide: 7 }, value: 'T10 · 10 overs · 7 a side' },
   ])('$situation', ({ format, rules, value }) => {
-    const book = new MatchScript(smallSetup(rules)).book();
+    const book = smallScript(rules).book();
     expect(infoRows(book, detailsFor(book, { format }))[0]).toEqual({ label: 'Format', value });
   });
 
   it('without details is the only row and names no format', () => {
-    const book = new MatchScript(smallSetup({ oversPerInnings: 20 })).book();
+    const book = smallScript({ oversPerInnings: 20 }).book();
     expect(infoRows(book, undefined)).toEqual([{ label: 'Format', value: '20 overs · 11 a side' }]);
   });
 });
@@ -26,7 +26,7 @@ describe('the rows from the details', () => {
   const started = new Date(2026, 2, 5, 10, 30);
 
   it('a full set, in order, with their keys', () => {
-    const book = new MatchScript().start('A').runs(1).book();
+    const book = smallScript().start('A').runs(1).book();
     const rows = infoRows(book, detailsFor(book, { createdAt: created, startedAt: started, venue: '  Lord\'s  ', tossWinnerSide: 1, tossDecision: 'bowl', ballType: 'leather' }));
     expect(rows.map((r) => [infoRowKey(r), r.value])).toEqual([
       ['info-format', '2 overs · 11 a side'],
@@ -44,13 +44,13 @@ describe('the rows from the details', () => {
     { situation: 'a toss decision without a winner is left out', options: { tossDecision: 'bat' }, labels: ['Format', 'Created'] },
     { situation: 'a tennis ball', options: { ballType: 'tennis', tossWinnerSide: 0, tossDecision: 'bat' }, labels: ['Format', 'Created', 'Toss', 'Ball'] },
   ])('$situation', ({ options, labels }) => {
-    const book = new MatchScript().book();
+    const book = smallScript().book();
     expect(infoRows(book, detailsFor(book, options)).map((r) => r.label)).toEqual(labels);
   });
 
   it('names the scorers of a handed-over match by stretches of overs, numbered through the match', () => {
     // Overs 1 and 2 of Ants, over 3 (the first of Bees) by Kim, Lee, then Kim again.
-    const script = new MatchScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(1);
+    const script = smallScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(1);
     const book = script.book();
     const scoredBy = { e2: 'kim', e8: 'lee', e9: 'lee', e15: 'kim' };
     const details = detailsFor(book, { scoredBy, accounts: { a1: 'kim', b1: 'lee' } });
@@ -60,7 +60,7 @@ describe('the rows from the details', () => {
   });
 
   it('a stretch of several overs reads with an en dash', () => {
-    const script = new MatchScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(1);
+    const script = smallScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(1);
     const book = script.book();
     const details = detailsFor(book, { scoredBy: { e2: 'kim', e8: 'kim', e15: 'lee' }, accounts: { a1: 'kim' } });
     expect(infoRows(book, details).at(-1)?.value).toBe('Ann, overs 1–2 · Another player, overs 3');

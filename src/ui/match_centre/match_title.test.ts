@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { playerNamesOf } from './player_names';
 import { matchCentreFirstTab, matchCentreTabLabels, matchTitle, titleLines } from './match_title';
-import { smallSetup } from './test_support/match_script';
+import { smallSetup } from './test_support/small_matches';
 
 describe('match title', () => {
   const setup = smallSetup();

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ScorecardScreen } from './scorecard_screen';
-import { completedChase } from './test_support/match_script';
+import { completedChase } from './test_support/small_matches';
 import { renderRoutes, testServices } from './test_support/render_app';
 import { storeScript } from './test_support/stored_match';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
-import { MatchScript, allOutWithExtras, completedChase } from '../match_centre/test_support/match_script';
+import { allOutWithExtras, completedChase, smallScript } from '../match_centre/test_support/small_matches';
 import { storeScript } from '../match_centre/test_support/stored_match';
 import type { AppServices } from '../../providers/services';
 import { configuredSyncGateway, ListedViewerGateway, listRoutes } from './test_support';
@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 async function threeMatches(services: AppServices) {
   return {
-    ready: await storeScript(services, new MatchScript(), { title: 'Not yet', venue: 'Park' }),
+    ready: await storeScript(services, smallScript(), { title: 'Not yet', venue: 'Park' }),
     atBreak: await storeScript(services, allOutWithExtras(), { title: 'At the break' }),
     done: await storeScript(services, completedChase(), { title: 'All done' }),
   };
@@ -61,7 +61,7 @@ describe('Matches tab', () => {
 
   it('shows "Nothing here" when no match has the chosen status', async () => {
     const services = testServices();
-    await storeScript(services, new MatchScript());
+    await storeScript(services, smallScript());
     renderRoutes(listRoutes, '/matches', services);
     await screen.findByTestId(/^match-/);
     fireEvent.click(screen.getByTestId('filter-completed'));

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Events } from '../scoring/test_support/scorebook_fixture';
+import type { MatchScript } from 'zembo_engine/testing';
+import { testScript } from '../scoring/test_support/scorebook_fixture';
 import { OversView } from './overs_view';
 import type { ScorerDetails } from './over_scorers';
 
 afterEach(cleanup);
 
 // Ants bat first: 2 overs (b1 then b2) for 7 runs; Bees 1 ball so far.
-function match(): Events {
-  return new Events().start('A').balls(1, 0, 4, 0, 0, 0).bowler('b2').balls(0, 0, 2, 0, 0, 0).start('B').bowler('a1').balls(1);
+function match(): MatchScript {
+  return testScript().start('A').runs(1, 0, 4, 0, 0, 0).bowler('b2').runs(0, 0, 2, 0, 0, 0).start('B').bowler('a1').runs(1);
 }
 
 function details(scorers: Record<string, string>, names: Record<string, string> = {}): ScorerDetails {
@@ -37,10 +38,10 @@ describe('overs view', () => {
   });
 
   it('says so before the first ball, and before the first ball of the chase', () => {
-    const { unmount } = render(<OversView scorebook={new Events().start('A').book()} details={undefined} />);
+    const { unmount } = render(<OversView scorebook={testScript().start('A').book()} details={undefined} />);
     expect(screen.getByText('No overs yet')).toBeTruthy();
     unmount();
-    const chase = new Events().start('A').balls(1, 1, 1, 1, 1, 1).bowler('b2').balls(1, 1, 1, 1, 1, 1).start('B');
+    const chase = testScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B');
     render(<OversView scorebook={chase.book()} details={undefined} />);
     expect(screen.getByText('No overs bowled yet in this innings.')).toBeTruthy();
     expect(screen.getByTestId('overs-innings')).toBeTruthy();
@@ -50,7 +51,7 @@ describe('overs view', () => {
     { situation: 'one scorer', scorers: { e2: 'acc1', e9: 'acc1' }, lines: {} },
     { situation: 'two scorers, one unknown to the match', scorers: { e2: 'acc1', e9: 'acc2' }, lines: { 1: 'Scored by Kim', 2: 'Scored by Another player' } },
   ])('names the scorer of each over only with several scorers: $situation', ({ scorers, lines }) => {
-    const book = new Events().start('A').balls(1, 0, 4, 0, 0, 0).bowler('b2').balls(0, 0, 2, 0, 0, 0).book();
+    const book = testScript().start('A').runs(1, 0, 4, 0, 0, 0).bowler('b2').runs(0, 0, 2, 0, 0, 0).book();
     render(<OversView scorebook={book} details={details(scorers, { acc1: 'Kim' })} />);
     for (const n of [1, 2]) {
       const line = screen.queryByTestId(`scored-by-${n}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailsFor } from '../match_centre/test_support/details_fixture';
-import { MatchScript, allOutWithExtras, completedChase, revisedTargetChase, tiedMatch } from '../match_centre/test_support/match_script';
+import { allOutWithExtras, completedChase, revisedTargetChase, tiedMatch, smallScript } from '../match_centre/test_support/small_matches';
 import { economy, strikeRate } from './figures';
 import { scorecardModel } from './scorecard_model';
 
@@ -53,24 +53,24 @@ describe('scorecard of whole matches', () => {
   it.each([
     { situation: 'a tie', script: tiedMatch, result: 'Match tied' },
     { situation: 'a revised target', script: revisedTargetChase, result: 'Bees won by 3 wickets (revised target)' },
-    { situation: 'an abandoned match', script: () => new MatchScript().start('A').runs(1, 1, 1).abandon(), result: 'No result' },
+    { situation: 'an abandoned match', script: () => smallScript().start('A').runs(1, 1, 1).abandon(), result: 'No result' },
   ])('$situation carries the result sentence', ({ script, result }) => {
     expect(scorecardModel(script().book(), undefined).result).toBe(result);
   });
 
   it('a match in progress opens only its last innings and has no result', () => {
-    const chase = new MatchScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(1);
+    const chase = smallScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(1);
     const model = scorecardModel(chase.book(), undefined);
     expect(model.result).toBeUndefined();
     expect(model.innings.map((i) => i.initiallyOpen)).toEqual([false, true]);
   });
 
   it('a match with no innings has no cards', () => {
-    expect(scorecardModel(new MatchScript().book(), undefined).innings).toEqual([]);
+    expect(scorecardModel(smallScript().book(), undefined).innings).toEqual([]);
   });
 
   it('a bowler of nothing but wides has bowled 0.0 overs and no economy', () => {
-    const book = new MatchScript().start('A').ball(0, { kind: 'wide' }).ball(1, { kind: 'wide' }).book();
+    const book = smallScript().start('A').wide(0).wide(1).book();
     expect(scorecardModel(book, undefined).innings[0]!.bowlers[0]!.figures).toEqual(['0.0', '0', '3', '0', '-']);
   });
 });

@@ -2,21 +2,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { AppProviders, renderWithServices, testServices } from '../match_centre/test_support/render_app';
-import { MatchScript, completedChase } from '../match_centre/test_support/match_script';
+import type { MatchScript } from 'zembo_engine/testing';
+import { completedChase, smallScript } from '../match_centre/test_support/small_matches';
 import { ScorecardView } from './scorecard_view';
 
 afterEach(cleanup);
 
 /** Ants 12/0, Bees one ball into the chase. */
 function chaseUnderWay(): MatchScript {
-  return new MatchScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(4);
+  return smallScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B').runs(4);
 }
 
 const expanded = (n: number) => screen.getByTestId(`innings-header-${n}`).getAttribute('aria-expanded');
 
 describe('scorecard view', () => {
   it('before the first innings shows the empty state and the header', () => {
-    renderWithServices(<ScorecardView scorebook={new MatchScript().book()} details={undefined} header={<p>live header</p>} />);
+    renderWithServices(<ScorecardView scorebook={smallScript().book()} details={undefined} header={<p>live header</p>} />);
     expect(screen.getByText('Nothing scored yet')).toBeTruthy();
     expect(screen.getByText('The scorecard appears once the match has started.')).toBeTruthy();
     expect(screen.getByText('live header')).toBeTruthy();

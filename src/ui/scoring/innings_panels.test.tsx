@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { StartInnings } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import type { AppDatabase } from '../../data';
 import { MatchRepository } from '../../data/repositories/matches/match_repository';
 import type { NewMatch } from '../../data/repositories/matches/match_repository';
 import { ScoringRepository } from '../../data/repositories/scoring/scoring_repository';
-import { newMatch, Play, testClock, testDatabase, uuid } from '../../data/repositories/test_support';
+import { newMatch, testClock, testDatabase, uuid } from '../../data/repositories/test_support';
 import { ScoringController } from './controller/scoring_controller';
 import { StartInningsPanel } from './innings_panels';
 
@@ -25,11 +26,11 @@ afterEach(async () => {
   await db.close();
 });
 
-async function loaded(changes: Partial<NewMatch> = {}): Promise<{ c: ScoringController; play: Play }> {
+async function loaded(changes: Partial<NewMatch> = {}): Promise<{ c: ScoringController; play: MatchScript }> {
   const id = (await matches.createMatch(newMatch(changes))).id;
   const c = new ScoringController(id, matches, scoring);
   await c.load();
-  return { c, play: new Play(c.setup) };
+  return { c, play: new MatchScript(c.setup, { newId: uuid }) };
 }
 
 function panel(c: ScoringController): StartInnings[] {
@@ -48,7 +49,7 @@ describe('the start-innings panel', () => {
   ] as const)('follows the toss without a choice when $situation', async ({ toss, batting }) => {
     const { c, play } = await loaded(toss);
     const started = panel(c);
-    const side = play.side(batting);
+    const side = play.team(batting);
     expect(screen.getByText('Start the match')).toBeTruthy();
     expect(screen.getByTestId('batting-team').textContent).toBe(`${side.name} to bat`);
     expect(screen.queryByTestId('batting-side')).toBeNull();
@@ -62,22 +63,21 @@ describe('the start-innings panel', () => {
   it('without a toss offers both sides, starting on the first; a switch moves both openers', async () => {
     const { c, play } = await loaded();
     const started = panel(c);
-    expect(screen.getByTestId('batting-side-' + play.side(0).id).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(screen.getByTestId('batting-side-' + play.side(1).id));
-    expect(selected(`opener-striker-${play.side(1).id}`)).toBe(play.player(1, 0));
-    fireEvent.change(screen.getByTestId(`opener-striker-${play.side(1).id}`), { target: { value: play.player(1, 2) } });
+    expect(screen.getByTestId('batting-side-' + play.team(0).id).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByTestId('batting-side-' + play.team(1).id));
+    expect(selected(`opener-striker-${play.team(1).id}`)).toBe(play.player(1, 0));
+    fireEvent.change(screen.getByTestId(`opener-striker-${play.team(1).id}`), { target: { value: play.player(1, 2) } });
     fireEvent.click(screen.getByTestId('start-innings'));
-    expect(started).toMatchObject([{ battingTeamId: play.side(1).id, strikerId: play.player(1, 2), nonStrikerId: play.player(1, 1) }]);
+    expect(started).toMatchObject([{ battingTeamId: play.team(1).id, strikerId: play.player(1, 2), nonStrikerId: play.player(1, 1) }]);
   });
 
   it('for the second innings sends in the other side without a choice', async () => {
     const { c, play } = await loaded();
-    await c.submit(play.start(0));
-    for (const ball of [...play.over(1, 0, [1, 1, 1, 1, 1, 1]), ...play.over(1, 1, [0, 0, 0, 0, 0, 0])]) await c.submit(ball);
+    for (const event of play.start(0).runs(1, 1, 1, 1, 1, 1).bowler(play.player(1, 1)).dots(6).events) await c.submit(event);
     expect(c.state.status).toBe('inningsBreak');
     panel(c);
     expect(screen.getByText('Start the second innings')).toBeTruthy();
-    expect(screen.getByTestId('batting-team').textContent).toBe(`${play.side(1).name} to bat`);
-    expect(selected(`opener-striker-${play.side(1).id}`)).toBe(play.player(1, 0));
+    expect(screen.getByTestId('batting-team').textContent).toBe(`${play.team(1).name} to bat`);
+    expect(selected(`opener-striker-${play.team(1).id}`)).toBe(play.player(1, 0));
   });
 });

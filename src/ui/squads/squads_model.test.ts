@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { detailsFor } from '../match_centre/test_support/details_fixture';
-import { MatchScript } from '../match_centre/test_support/match_script';
+import { smallScript } from '../match_centre/test_support/small_matches';
 import { squadModel } from './squads_model';
 
 describe('squads', () => {
-  const book = new MatchScript().book();
+  const book = smallScript().book();
 
   it('numbers each side in squad order with captain and keeper tags and accounts', () => {
     const details = detailsFor(book, { captains: ['b2'], keepers: ['b2', 'a1'], accounts: { b3: 'acc' } });

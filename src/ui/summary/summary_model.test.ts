@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MatchScript,
-  abandonedMatch,
-  allOutWithExtras,
-  completedChase,
-  revisedTargetChase,
-  tiedMatch,
-} from '../match_centre/test_support/match_script';
+import type { MatchScript } from 'zembo_engine/testing';
+import { abandonedMatch, allOutWithExtras, completedChase, revisedTargetChase, tiedMatch, smallScript } from '../match_centre/test_support/small_matches';
 import { summaryModel } from './summary_model';
 
 const noAccounts = new Map<string, string>();
@@ -19,14 +13,14 @@ function summaryOf(script: MatchScript) {
 
 /** Ants 12/0 in their 2 overs, then Bees' chase with these runs (Ann bowls the first over, Amy the second). */
 function chaseWith(...runs: number[]): MatchScript {
-  const script = new MatchScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B');
+  const script = smallScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B');
   runs.forEach((r, i) => script.bowler(i < 6 ? 'a1' : 'a2').runs(r));
   return script;
 }
 
 describe('summary headline', () => {
   it.each([
-    { situation: 'the first innings under way', script: () => new MatchScript().start('A').runs(2), headline: 'In progress', finished: false },
+    { situation: 'the first innings under way', script: () => smallScript().start('A').runs(2), headline: 'In progress', finished: false },
     { situation: 'the innings break', script: allOutWithExtras, headline: 'Innings break', finished: false },
     { situation: 'the chase with 2 balls left', script: () => chaseWith(1, 1, 1, 1, 1, 1, 1, 1, 1, 1), headline: 'Bees need 3 off 2 balls', finished: false },
     { situation: 'the chase with 1 ball left', script: () => chaseWith(1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1), headline: 'Bees need 2 off 1 ball', finished: false },
@@ -42,12 +36,12 @@ describe('summary headline', () => {
   });
 
   it('counts the balls left of a revised over limit', () => {
-    const cut = new MatchScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).revise({ maxOvers: 1, target: 8 }).start('B').runs(1);
+    const cut = smallScript().start('A').runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).revise({ maxOvers: 1, target: 8 }).start('B').runs(1);
     expect(summaryOf(cut).headline).toBe('Bees need 7 off 5 balls');
   });
 
   it('a match that has not started has no summary', () => {
-    expect(summaryModel(new MatchScript().book(), noAccounts)).toBeUndefined();
+    expect(summaryModel(smallScript().book(), noAccounts)).toBeUndefined();
   });
 });
 
@@ -64,13 +58,13 @@ describe('top performers', () => {
 
   it('level batters go by fewer balls; a batter on 0 who faced a ball is eligible, one who faced none is not', () => {
     // Ann 1 off 2, Amy out for 0 off 2, Ava 1 off 1.
-    const level = new MatchScript().start('A').runs(0, 1, 0).out('bowled', 'a2').newBatter('a3').runs(1);
+    const level = smallScript().start('A').runs(0, 1, 0).out('bowled', 'a2').newBatter('a3').runs(1);
     const batters = summaryOf(level).performers[0]!.performers.filter((p) => p.caption === 'Batting');
     expect(batters.map((p) => [p.name, p.figure])).toEqual([
       ['Ava', '1* (1)'],
       ['Ann', '1* (2)'],
     ]);
-    const onlyDucks = new MatchScript().start('A').runs(0);
+    const onlyDucks = smallScript().start('A').runs(0);
     expect(summaryOf(onlyDucks).performers[0]!.performers.map((p) => [p.name, p.figure])).toEqual([
       ['Ann', '0* (1)'],
       ['Bob', '0-0 (0.1)'],
@@ -78,14 +72,14 @@ describe('top performers', () => {
   });
 
   it('equal wickets go to fewer runs conceded, equal both to the first to bowl; wides alone never qualify', () => {
-    const book = new MatchScript().start('A').bowler('b3').ball(0, { kind: 'wide' }).bowler('b1').runs(0, 2, 0, 0, 0, 0).bowler('b2').runs(0, 0, 1, 0, 0, 0);
+    const book = smallScript().start('A').bowler('b3').wide(0).bowler('b1').runs(0, 2, 0, 0, 0, 0).bowler('b2').runs(0, 0, 1, 0, 0, 0);
     expect(summaryOf(book).performers[0]!.performers.at(-1)).toMatchObject({ name: 'Ben', figure: '0-1 (1.0)' });
-    const onlyWides = new MatchScript().start('A').ball(0, { kind: 'wide' });
+    const onlyWides = smallScript().start('A').wide(0);
     expect(summaryOf(onlyWides).performers[0]!.performers).toEqual([]);
   });
 
   it('retired batters carry the star', () => {
-    const retired = new MatchScript().start('A').runs(3);
+    const retired = smallScript().start('A').runs(3);
     retired.events.push({ kind: 'RetireHurt', id: 'rh', batterId: 'a2' });
     expect(summaryOf(retired).performers[0]!.performers[0]!.figure).toBe('3* (1)');
   });
@@ -95,12 +89,12 @@ describe('match notes', () => {
   it.each([
     {
       situation: 'the first innings under way: one sentence and no target',
-      script: () => new MatchScript().start('A').runs(4, 1),
+      script: () => smallScript().start('A').runs(4, 1),
       notes: ['Ants: 5/0 in 0.2 overs, run rate 15.00, extras 0.'],
     },
     {
       situation: 'an innings with no ball bowled: no run rate',
-      script: () => new MatchScript().start('A'),
+      script: () => smallScript().start('A'),
       notes: ['Ants: 0/0 in 0.0 overs, run rate -, extras 0.'],
     },
     {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { renderWithServices } from '../match_centre/test_support/render_app';
-import { MatchScript, allOutWithExtras, tiedMatch } from '../match_centre/test_support/match_script';
+import { allOutWithExtras, tiedMatch, smallScript } from '../match_centre/test_support/small_matches';
 import { SummaryView } from './summary_view';
 
 afterEach(cleanup);
@@ -11,7 +11,7 @@ const noAccounts = new Map<string, string>();
 
 describe('summary view', () => {
   it('a match not started shows the empty state only', () => {
-    renderWithServices(<SummaryView scorebook={new MatchScript().book()} accountIds={noAccounts} />);
+    renderWithServices(<SummaryView scorebook={smallScript().book()} accountIds={noAccounts} />);
     expect(screen.getByTestId('summary').textContent).toBe('Nothing scored yetThe summary appears once the match has started.');
   });
 

@@ -1,13 +1,14 @@
 // A phone for sync tests: a fresh in-memory database, its repositories, a
 // clock and request ids the test can read, and a sync service over a gateway.
 
+import { MatchScript } from 'zembo_engine/testing';
 import type { SyncGateway } from '../../../src/cloud';
 import type { AppDatabase } from '../../../src/data';
 import { MatchRepository } from '../../../src/data/repositories/matches/match_repository';
 import { PlayerRepository } from '../../../src/data/repositories/library/player_repository';
 import { TeamRepository } from '../../../src/data/repositories/library/team_repository';
 import { ScoringRepository } from '../../../src/data/repositories/scoring/scoring_repository';
-import { newMatch, Play, scoreAll, testClock, testDatabase, uuid, type TestClock } from '../../../src/data/repositories/test_support';
+import { newMatch, scoreAll, testClock, testDatabase, uuid, type TestClock } from '../../../src/data/repositories/test_support';
 import { SyncService, type SyncServiceOptions } from '../../../src/sync/sync_service';
 import type { NewMatch } from '../../../src/data/repositories/matches/match_repository';
 
@@ -43,14 +44,11 @@ export function phone(gateway: SyncGateway, options: SyncServiceOptions = {}, db
   };
   const service = new SyncService(db, gateway, { newId, clock, ...options });
   const scoreMore = async (matchId: string, balls: number) => {
-    const play = new Play(await matches.loadSetup(matchId));
+    const play = new MatchScript(await matches.loadSetup(matchId), { newId: uuid });
     // Only the start and singles so far: a new bowler for each over.
     const bowled = (await scoring.load(matchId)).scorebook.events.length - 1;
-    await scoreAll(
-      scoring,
-      matchId,
-      Array.from({ length: balls }, (_, i) => play.ball(1, Math.floor((bowled + i) / 6) % 3, 1)),
-    );
+    for (let i = 0; i < balls; i++) play.bowler(play.player(1, Math.floor((bowled + i) / 6) % 3)).ball(1);
+    await scoreAll(scoring, matchId, play.events);
   };
   return {
     db,
@@ -64,8 +62,8 @@ export function phone(gateway: SyncGateway, options: SyncServiceOptions = {}, db
     async scoredMatch(events, changes = {}) {
       const id = (await matches.createMatch(newMatch(changes))).id;
       if (events > 0) {
-        const play = new Play(await matches.loadSetup(id));
-        await scoreAll(scoring, id, [play.start(0)]);
+        const play = new MatchScript(await matches.loadSetup(id), { newId: uuid });
+        await scoreAll(scoring, id, play.start(0).events);
         await scoreMore(id, events - 1);
       }
       return id;

@@ -1,4 +1,5 @@
-import { Delivery, DeliveryKind, EndInnings, MatchRules, MatchSetup, RunSource, Scorebook, StartInnings, Team, type MatchEvent } from 'zembo_engine';
+import { MatchRules, MatchSetup, StartInnings, Team } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { describe, expect, it } from 'vitest';
 import { EventCodec } from '../../event_codec';
 import type { MatchEventRow, MatchPlayerRow, MatchRow } from '../../schema/tables';
@@ -95,31 +96,29 @@ describe('scorerStretches', () => {
    * account that recorded each ball (overs numbered through the match).
    */
   function scored(oversPerInnings: readonly number[], scorerOfBall: (over: number, ball: number) => string | null) {
-    const events: MatchEvent[] = [];
+    const play = new MatchScript(setup);
     const scorers: (string | null)[] = [];
     let overNumber = 0;
     oversPerInnings.forEach((overs, inningsIndex) => {
-      const batting = inningsIndex === 0 ? 'a' : 'b';
-      const bowling = inningsIndex === 0 ? 'b' : 'a';
-      events.push(StartInnings({ id: `s${inningsIndex}`, battingTeamId: batting.toUpperCase(), strikerId: `${batting}1`, nonStrikerId: `${batting}2` }));
+      const batting = inningsIndex === 0 ? 0 : 1;
+      play.start(batting);
       scorers.push(null);
       for (let over = 1; over <= overs; over++) {
         overNumber++;
+        play.bowler(play.player(batting === 0 ? 1 : 0, over % 2));
         for (let ball = 1; ball <= 6; ball++) {
-          events.push(
-            Delivery({ id: `d${overNumber}-${ball}`, bowlerId: `${bowling}${(over % 2) + 1}`, deliveryKind: DeliveryKind.legal, runs: 0, runSource: RunSource.bat }),
-          );
+          play.ball(0);
           scorers.push(scorerOfBall(overNumber, ball));
         }
       }
       if (inningsIndex < oversPerInnings.length - 1) {
-        events.push(EndInnings({ id: `end${inningsIndex}` }));
+        play.endInnings();
         scorers.push(null);
       }
     });
-    const rows: MatchEventRow[] = events.map((event, seq) => ({ ...EventCodec.encode(event, new Date(), 'm1', seq), scoredBy: scorers[seq]! }));
+    const rows: MatchEventRow[] = play.events.map((event, seq) => ({ ...EventCodec.encode(event, new Date(), 'm1', seq), scoredBy: scorers[seq]! }));
     const players = [playerRow('a1', { accountId: 'acc-a', name: 'Asha' }), playerRow('b1', { accountId: 'acc-b', name: 'Ravi' })];
-    return { scorebook: new Scorebook(setup, events), details: MatchDetails.fromRows(matchRow(), players, rows) };
+    return { scorebook: play.book(), details: MatchDetails.fromRows(matchRow(), players, rows) };
   }
 
   it('overs 1-5 by A, 6-8 by B and 9-20 by A give three stretches', () => {

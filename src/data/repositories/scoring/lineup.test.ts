@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { OffBallDismissal, WicketType } from 'zembo_engine';
+import { WicketType } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/app_database';
 import { insertRow, selectWhere } from '../../database/operations';
@@ -8,7 +9,7 @@ import { matchEvents, matchPlayers } from '../../schema/tables';
 import { PlayerRepository } from '../library/player_repository';
 import { MatchRepository } from '../matches/match_repository';
 import type { NewMatchPlayer } from '../matches/match_types';
-import { caught, guestSide, newMatch, Play, scoreAll, testClock, testDatabase, uuid, type TestClock } from '../test_support';
+import { caught, guestSide, newMatch, scoreAll, testClock, testDatabase, uuid, type TestClock } from '../test_support';
 import { ScoringRepository } from './scoring_repository';
 import type { StoredMatch } from './stored_match';
 
@@ -18,7 +19,7 @@ let matchRepo: MatchRepository;
 let playerRepo: PlayerRepository;
 let repo: ScoringRepository;
 let matchId: string;
-let play: Play;
+let play: MatchScript;
 let asha: string;
 
 beforeEach(async () => {
@@ -41,7 +42,7 @@ beforeEach(async () => {
       }),
     )
   ).id;
-  play = new Play(await matchRepo.loadSetup(matchId));
+  play = new MatchScript(await matchRepo.loadSetup(matchId), { newId: uuid });
 });
 afterEach(async () => {
   await db.close();
@@ -52,14 +53,14 @@ const rowOf = async (id: string) => (await selectWhere(db.root, matchPlayers, { 
 describe('adding a player', () => {
   it('adds at the end of the batting order with no marks, and raises the revision', async () => {
     const stored = await repo.load(matchId);
-    const after = await repo.addPlayer(matchId, play.side(0).id, { name: ' Late ', accountId: 'acc-late' }, stored.revision);
+    const after = await repo.addPlayer(matchId, play.team(0).id, { name: ' Late ', accountId: 'acc-late' }, stored.revision);
     expect(after.revision).toBe(1);
     const added = after.scorebook.setup.teamA.players.at(-1)!;
     expect(await rowOf(added.id)).toMatchObject({ name: 'Late', battingOrder: 4, isCaptain: false, isKeeper: false, accountId: 'acc-late', playerId: null });
   });
 
   it('takes the side’s highest batting order plus one when orders have gaps', async () => {
-    const side = play.side(0).id;
+    const side = play.team(0).id;
     await insertRow(db.root, matchPlayers, { id: uuid(), matchId, matchTeamId: side, name: 'Gap', battingOrder: 9 });
     const stored = await repo.load(matchId);
     const after = await repo.addPlayer(matchId, side, { name: 'Next' }, stored.revision);
@@ -69,11 +70,11 @@ describe('adding a player', () => {
 
   it('fills a side up to 20 and refuses the 21st naming the side', async () => {
     let stored = await repo.load(matchId);
-    for (let i = 5; i <= 20; i++) stored = await repo.addPlayer(matchId, play.side(0).id, { name: `a${i}` }, stored.revision);
+    for (let i = 5; i <= 20; i++) stored = await repo.addPlayer(matchId, play.team(0).id, { name: `a${i}` }, stored.revision);
     expect(stored.scorebook.setup.teamA.players).toHaveLength(20);
     const last = stored.scorebook.setup.teamA.players.at(-1)!;
     expect((await rowOf(last.id)).battingOrder).toBe(19);
-    const error = await caught(() => repo.addPlayer(matchId, play.side(0).id, { name: 'a21' }, stored.revision));
+    const error = await caught(() => repo.addPlayer(matchId, play.team(0).id, { name: 'a21' }, stored.revision));
     expect(error).toBeInstanceOf(LineupChangeException);
     expect((error as Error).message).toBe('Ants already has 20 players, the most a team can have.');
   });
@@ -88,7 +89,7 @@ describe('adding a player', () => {
     },
     {
       situation: 'a library player who plays for the other side',
-      team: () => play.side(0).id,
+      team: () => play.team(0).id,
       player: () => ({ playerId: asha }),
       check: (e) => {
         expect(e).toBeInstanceOf(LineupChangeException);
@@ -97,7 +98,7 @@ describe('adding a player', () => {
     },
     {
       situation: 'a blank name',
-      team: () => play.side(0).id,
+      team: () => play.team(0).id,
       player: () => ({ name: '   ' }),
       check: (e) => {
         expect(e).toBeInstanceOf(ArgumentError);
@@ -106,7 +107,7 @@ describe('adding a player', () => {
     },
     {
       situation: 'a missing library player',
-      team: () => play.side(0).id,
+      team: () => play.team(0).id,
       player: () => ({ playerId: 'no-player' }),
       check: (e) => expect(e).toEqual(new RecordNotFoundException('player', 'no-player')),
     },
@@ -122,10 +123,7 @@ describe('adding a player', () => {
 describe('replacing a player', () => {
   /** Ants bat: a1 and a2 open; a1 is caught and bowled by b1 off the first ball. */
   async function playSome(): Promise<StoredMatch> {
-    return scoreAll(repo, matchId, [
-      play.start(0),
-      play.ball(1, 0, 0, { wicket: { type: WicketType.caught, playerOutId: play.player(0, 0), fielderId: play.player(1, 0) } }),
-    ]);
+    return scoreAll(repo, matchId, play.start(0).out(WicketType.caught, play.player(0, 0), 0, play.player(1, 0)).events);
   }
 
   it.each([
@@ -139,12 +137,8 @@ describe('replacing a player', () => {
   });
 
   it('refuses the fielder of a run out who neither batted nor bowled: "is named in a ball"', async () => {
-    let stored = await scoreAll(repo, matchId, [play.start(0)]);
-    stored = await repo.addEvent(
-      matchId,
-      OffBallDismissal({ id: uuid(), type: WicketType.runOut, playerOutId: play.player(0, 0), fielderId: play.player(1, 1) }),
-      stored.revision,
-    );
+    let stored = await scoreAll(repo, matchId, play.start(0).events);
+    stored = await repo.addEvent(matchId, play.offBall(WicketType.runOut, play.player(0, 0), play.player(1, 1)).last, stored.revision);
     expect(repo.involvementOf(stored).get(play.player(1, 1))).toBe('is named in a ball');
     const error = await caught(() => repo.replacePlayer(matchId, play.player(1, 1), { name: 'New' }, stored.revision));
     expect((error as Error).message).toBe('b2 is named in a ball, so they cannot be replaced.');
@@ -215,7 +209,7 @@ describe('replacing a player', () => {
   it('a line-up change against a stale revision changes nothing', async () => {
     const stored = await playSome();
     const before = await selectWhere(db.root, matchPlayers, { matchId });
-    const error = await caught(() => repo.addPlayer(matchId, play.side(0).id, { name: 'Late' }, stored.revision - 1));
+    const error = await caught(() => repo.addPlayer(matchId, play.team(0).id, { name: 'Late' }, stored.revision - 1));
     expect(error).toBeInstanceOf(StaleRevisionException);
     expect(await selectWhere(db.root, matchPlayers, { matchId })).toEqual(before);
     const { rows } = await sql<{ revision: number }>`SELECT revision FROM matches`.execute(db.root);

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { EndInnings, NewBatter, ScoringException, SwapStrike, WicketType, type MatchEvent } from 'zembo_engine';
+import { ScoringException, WicketType, type MatchEvent } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/app_database';
 import { deleteWhere, insertRow, selectWhere, updateWhere } from '../../database/operations';
@@ -8,7 +9,7 @@ import { EventCodec } from '../../event_codec';
 import { inningsSummaries, matches, matchEvents, matchResults } from '../../schema/tables';
 import { RowMappingError } from '../../schema/table_errors';
 import { MatchRepository } from '../matches/match_repository';
-import { caught, newMatch, Play, recordChanges, scoreAll, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
+import { caught, newMatch, recordChanges, scoreAll, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
 import { ScoringRepository } from './scoring_repository';
 
 let db: AppDatabase;
@@ -17,7 +18,7 @@ let matchRepo: MatchRepository;
 let signedIn: string | undefined;
 let repo: ScoringRepository;
 let matchId: string;
-let play: Play;
+let play: MatchScript;
 
 beforeEach(async () => {
   db = testDatabase();
@@ -26,7 +27,7 @@ beforeEach(async () => {
   signedIn = 'acc-scorer';
   repo = new ScoringRepository(db, matchRepo, clock, () => signedIn);
   matchId = (await matchRepo.createMatch(newMatch())).id;
-  play = new Play(await matchRepo.loadSetup(matchId));
+  play = new MatchScript(await matchRepo.loadSetup(matchId), { newId: uuid });
 });
 afterEach(async () => {
   await db.close();
@@ -57,16 +58,16 @@ const epoch = (date: Date) => Math.floor(date.getTime() / 1000);
 
 /** Innings 1 complete (2 overs, 12 runs), innings 2 started: Bees need 13. */
 function firstInningsAndStart() {
-  return [play.start(0), ...play.over(1, 0, [1, 1, 1, 1, 1, 1]), ...play.over(1, 1, [1, 1, 1, 1, 1, 1]), play.start(1)];
+  return play.start(0).runs(1, 1, 1, 1, 1, 1).bowler(play.player(1, 1)).runs(1, 1, 1, 1, 1, 1).start(1).events;
 }
 
 describe('ScoringRepository changes', () => {
   it('an append inserts one row at the end, stamped now and with the scorer, and leaves the others untouched', async () => {
-    const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).runs(1).events);
     const before = await storedRows();
     clock.advance(7);
     signedIn = undefined;
-    const ball = play.ball(1, 0, 4);
+    const ball = play.ball(4).last;
     const writes = await logEventWrites();
     const after = await repo.addEvent(matchId, ball, stored.revision);
     expect(await writes()).toEqual(['insert 2']);
@@ -85,25 +86,25 @@ describe('ScoringRepository changes', () => {
   });
 
   it('a stale revision is refused naming both numbers; nothing is written and nothing announced', async () => {
-    const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).runs(1).events);
     const rowsBefore = await storedRows();
     const matchBefore = await matchRepo.requireMatch(matchId);
     const changes = recordChanges(db, ['matches', 'match_events', 'innings', 'match_results']);
-    const error = await caught(() => repo.addEvent(matchId, play.ball(1, 0, 2), stored.revision - 1));
+    const error = await caught(() => repo.addEvent(matchId, play.ball(2).last, stored.revision - 1));
     expect(error).toBeInstanceOf(StaleRevisionException);
     expect(String(error)).toBe(`StaleRevisionException: match ${matchId} is at revision 2, not the expected 1`);
     expect(await storedRows()).toEqual(rowsBefore);
     expect(await matchRepo.requireMatch(matchId)).toEqual(matchBefore);
     expect(changes).toEqual([]);
     // The same change against the stored revision is written and announced once, after commit.
-    await repo.addEvent(matchId, play.ball(1, 0, 2), stored.revision);
+    await repo.addEvent(matchId, play.ball(2).last, stored.revision);
     expect(changes).toHaveLength(1);
     expect(changes[0]).toEqual(expect.arrayContaining([{ table: 'matches', kind: 'update' }, { table: 'match_events', kind: 'insert' }]));
   });
 
   it.each([
     { situation: 'undo with no events', change: (r: ScoringRepository) => r.undo(matchId, 0), message: 'there is nothing to undo' },
-    { situation: 'a ball before any innings', change: (r: ScoringRepository) => r.addEvent(matchId, play.ball(1, 0, 1), 0), message: undefined },
+    { situation: 'a ball before any innings', change: (r: ScoringRepository) => r.addEvent(matchId, play.ball(1).last, 0), message: undefined },
     { situation: 'removing an unknown event', change: (r: ScoringRepository) => r.removeEvent(matchId, 'nope', 0), message: undefined },
   ])('the engine refusing $situation passes its ScoringException through and writes nothing', async ({ change, message }) => {
     const changes = recordChanges(db, ['matches', 'match_events']);
@@ -116,7 +117,7 @@ describe('ScoringRepository changes', () => {
   });
 
   it('a correction at position k rewrites rows k on, each keeping its creation time and scorer', async () => {
-    const events = [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 2), play.ball(1, 0, 3), play.ball(1, 0, 0)];
+    const events = play.start(0).runs(1, 2, 3, 0).events;
     let stored = await scoreAll(repo, matchId, events.slice(0, 3));
     clock.advance(30);
     signedIn = 'acc-second';
@@ -139,8 +140,8 @@ describe('ScoringRepository changes', () => {
   });
 
   it('a correction that changes nothing rewrites no row but still raises the revision', async () => {
-    const ball = play.ball(1, 0, 2);
-    const stored = await scoreAll(repo, matchId, [play.start(0), ball, play.ball(1, 0, 1)]);
+    const ball = play.start(0).ball(2).lastBall;
+    const stored = await scoreAll(repo, matchId, play.runs(1).events);
     const writes = await logEventWrites();
     const after = await repo.replaceEvent(matchId, ball, stored.revision);
     expect(await writes()).toEqual([]);
@@ -148,7 +149,7 @@ describe('ScoringRepository changes', () => {
   });
 
   it('removing the event at k moves later events up one place, keeping their times and scorers', async () => {
-    const events = [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 2), play.ball(1, 0, 3)];
+    const events = play.start(0).runs(1, 2, 3).events;
     await scoreAll(repo, matchId, events.slice(0, 2));
     clock.advance(10);
     signedIn = 'acc-late';
@@ -166,7 +167,7 @@ describe('ScoringRepository changes', () => {
   });
 
   it('an undo deletes the last row only', async () => {
-    const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 6)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).runs(1, 6).events);
     const before = await storedRows();
     const writes = await logEventWrites();
     const after = await repo.undo(matchId, stored.revision);
@@ -177,7 +178,7 @@ describe('ScoringRepository changes', () => {
 
   it('an event stored without a scorer keeps none when rewritten while someone is signed in', async () => {
     signedIn = undefined;
-    const events = [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 2)];
+    const events = play.start(0).runs(1, 2).events;
     const stored = await scoreAll(repo, matchId, events);
     signedIn = 'acc-scorer';
     await repo.removeEvent(matchId, events[1]!.id, stored.revision);
@@ -185,11 +186,11 @@ describe('ScoringRepository changes', () => {
   });
 
   it('concurrent changes through Promise.all neither deadlock nor both succeed', async () => {
-    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).events);
     const other = (await matchRepo.createMatch(newMatch({ title: 'Other' }))).id;
     const outcomes = await Promise.allSettled([
-      repo.addEvent(matchId, play.ball(1, 0, 1), stored.revision),
-      repo.addEvent(matchId, play.ball(1, 0, 2), stored.revision),
+      repo.addEvent(matchId, play.ball(1).last, stored.revision),
+      repo.addEvent(matchId, play.ball(2).last, stored.revision),
       repo.load(other),
       matchRepo.summaries(),
     ]);
@@ -199,13 +200,13 @@ describe('ScoringRepository changes', () => {
   });
 
   it('the first delivery stamps the start once; later changes and an undo of it leave it', async () => {
-    let stored = await scoreAll(repo, matchId, [play.start(0)]);
+    let stored = await scoreAll(repo, matchId, play.start(0).events);
     expect((await matchRepo.requireMatch(matchId)).startedAt).toBeNull();
     clock.advance(5);
     const startedAt = toSecond(clock());
-    stored = await repo.addEvent(matchId, play.ball(1, 0, 1), stored.revision);
+    stored = await repo.addEvent(matchId, play.ball(1).last, stored.revision);
     clock.advance(100);
-    stored = await repo.addEvent(matchId, play.ball(1, 0, 1), stored.revision);
+    stored = await repo.addEvent(matchId, play.ball(1).last, stored.revision);
     stored = await repo.undo(matchId, stored.revision);
     await repo.undo(matchId, stored.revision);
     expect((await matchRepo.requireMatch(matchId)).startedAt).toEqual(startedAt);
@@ -214,15 +215,15 @@ describe('ScoringRepository changes', () => {
 
 describe('ScoringRepository summaries', () => {
   it('writes innings rows with the target on innings 2 only, then the result, and an undo takes the result back', async () => {
-    const ants = play.side(0).id;
-    const bees = play.side(1).id;
+    const ants = play.team(0).id;
+    const bees = play.team(1).id;
     let stored = await scoreAll(repo, matchId, firstInningsAndStart());
     expect(await matchRepo.inningsOf(matchId)).toMatchObject([
       { number: 1, battingTeamId: ants, bowlingTeamId: bees, total: 12, wickets: 0, ballsBowled: 12, target: null, status: 'complete', endReason: 'oversCompleted' },
       { number: 2, battingTeamId: bees, total: 0, target: 13, status: 'inProgress', endReason: null },
     ]);
     expect((await matchRepo.requireMatch(matchId)).activeInnings).toBe(2);
-    const chase = [...play.over(0, 0, [6, 6]), play.ball(0, 0, 1)];
+    const chase = play.runs(6, 6, 1).events.slice(-3);
     stored = await scoreAll(repo, matchId, chase);
     expect(stored.scorebook.state.result).toBeDefined();
     expect(await matchRepo.resultOf(matchId)).toMatchObject({
@@ -240,7 +241,7 @@ describe('ScoringRepository summaries', () => {
   });
 
   it('an ended innings gives the innings break, with no active innings', async () => {
-    await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 2), EndInnings({ id: uuid() })]);
+    await scoreAll(repo, matchId, play.start(0).runs(2).endInnings().events);
     expect(await matchRepo.requireMatch(matchId)).toMatchObject({ status: 'inningsBreak', activeInnings: null });
     expect(await matchRepo.inningsOf(matchId)).toMatchObject([{ number: 1, status: 'complete', endReason: 'closed' }]);
   });
@@ -274,14 +275,8 @@ describe('ScoringRepository appending to the match it last answered for', () => 
   }
 
   it('scores a whole match ball by ball, its summary equal to a replay after every one', async () => {
-    const events = [
-      ...firstInningsAndStart(),
-      play.ball(0, 0, 6),
-      play.ball(0, 0, 0, { wicket: { type: WicketType.bowled, playerOutId: play.player(1, 0) } }),
-      NewBatter({ id: uuid(), batterId: play.player(1, 2) }),
-      play.ball(0, 0, 6),
-      play.ball(0, 0, 1),
-    ];
+    firstInningsAndStart();
+    const events = play.ball(6).out(WicketType.bowled, play.player(1, 0)).newBatter(play.player(1, 2)).runs(6, 1).events;
     let stored = await repo.load(matchId);
     let startedAt: Date | undefined;
     for (const event of events) {
@@ -298,20 +293,20 @@ describe('ScoringRepository appending to the match it last answered for', () => 
   it.each([
     {
       situation: 'scored a ball',
-      change: (other: ScoringRepository, revision: number) => other.addEvent(matchId, play.ball(1, 0, 4), revision),
+      change: (other: ScoringRepository, revision: number) => other.addEvent(matchId, play.ball(4).last, revision),
     },
     {
       situation: 'added a player, leaving the events as they were',
-      change: (other: ScoringRepository, revision: number) => other.addPlayer(matchId, play.side(0).id, { name: 'Late' }, revision),
+      change: (other: ScoringRepository, revision: number) => other.addPlayer(matchId, play.team(0).id, { name: 'Late' }, revision),
     },
   ])('refuses a change against the revision it holds once another writer $situation, writing nothing', async ({ change }) => {
-    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).events);
     const otherScorer = new ScoringRepository(db, matchRepo, clock, () => 'acc-other');
     await change(otherScorer, (await otherScorer.load(matchId)).revision);
     const rows = await storedRows();
     const match = await matchRepo.requireMatch(matchId);
     const changes = recordChanges(db, ['matches', 'match_events', 'innings', 'match_results']);
-    for (const event of [play.ball(1, 0, 1), play.ball(0, 0, 1)]) {
+    for (const event of [play.bowler(play.player(1, 0)).ball(1).last, play.bowler(play.player(0, 0)).ball(1).last]) {
       // A ball the engine allows, and one it refuses: the stale revision is what is reported.
       const error = await caught(() => repo.addEvent(matchId, event, stored.revision));
       expect(String(error)).toBe(`StaleRevisionException: match ${matchId} is at revision 2, not the expected 1`);
@@ -322,9 +317,9 @@ describe('ScoringRepository appending to the match it last answered for', () => 
   });
 
   it('passes on the engine refusing an event and writes nothing', async () => {
-    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).events);
     const rows = await storedRows();
-    const error = await caught(() => repo.addEvent(matchId, play.ball(0, 0, 1), stored.revision));
+    const error = await caught(() => repo.addEvent(matchId, play.bowler(play.player(0, 0)).ball(1).last, stored.revision));
     expect(error).toBeInstanceOf(ScoringException);
     expect((error as ScoringException).message).toMatch(/does not play for Bees/);
     expect(await storedRows()).toEqual(rows);
@@ -336,7 +331,7 @@ describe('ScoringRepository appending to the match it last answered for', () => 
       situation: 'its last ball was put back as another one',
       spoil: async (last: MatchEvent) => {
         await deleteWhere(db.root, matchEvents, { id: last.id });
-        const other = play.ball(1, 0, 4);
+        const other = play.ball(4).last;
         await insertRow(db.root, matchEvents, EventCodec.encode(other, clock(), matchId, 1));
         return other;
       },
@@ -344,15 +339,15 @@ describe('ScoringRepository appending to the match it last answered for', () => 
     {
       situation: 'another ball was stored after its last one',
       spoil: async (last: MatchEvent) => {
-        const other = play.ball(1, 0, 4);
+        const other = play.ball(4).last;
         await insertRow(db.root, matchEvents, EventCodec.encode(other, clock(), matchId, 2));
         return [last, other];
       },
     },
   ])('writes onto the stored match when $situation at the same revision (a restore, a hand-over)', async ({ spoil }) => {
-    const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).runs(1).events);
     const storedNow = [stored.scorebook.events[0]!, ...[await spoil(stored.scorebook.events[1]!)].flat()];
-    const next = play.ball(1, 0, 2);
+    const next = play.ball(2).last;
     const after = await repo.addEvent(matchId, next, stored.revision);
     expect(after.scorebook.events).toEqual([...storedNow, next]);
     expect(after.revision).toBe(stored.revision + 1);
@@ -361,17 +356,17 @@ describe('ScoringRepository appending to the match it last answered for', () => 
   });
 
   it('a write refused half-way leaves the match as it was, and the next ball is written', async () => {
-    const stored = await scoreAll(repo, matchId, [play.start(0)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).events);
     const rows = await storedRows();
     const match = await matchRepo.requireMatch(matchId);
     // The event's id is taken by another match's row: its insert fails after the match row was updated.
-    const ball = play.ball(1, 0, 1);
+    const ball = play.ball(1).last;
     const elsewhere = (await matchRepo.createMatch(newMatch({ title: 'Elsewhere' }))).id;
     await insertRow(db.root, matchEvents, EventCodec.encode(ball, clock(), elsewhere, 0));
     await expect(repo.addEvent(matchId, ball, stored.revision)).rejects.toThrow(/UNIQUE constraint failed: match_events.id/);
     expect(await storedRows()).toEqual(rows);
     expect(await matchRepo.requireMatch(matchId)).toEqual(match);
-    const after = await repo.addEvent(matchId, play.ball(1, 0, 2), stored.revision);
+    const after = await repo.addEvent(matchId, play.ball(2).last, stored.revision);
     expect(after.revision).toBe(stored.revision + 1);
     await expectSummaryOfReplay();
   });
@@ -379,7 +374,7 @@ describe('ScoringRepository appending to the match it last answered for', () => 
 
 describe('ScoringRepository reading stored matches', () => {
   it('loads what was stored: the same events and the stored revision', async () => {
-    const events = [play.start(0), play.ball(1, 0, 0, { wicket: { type: WicketType.caught, playerOutId: play.player(0, 0), fielderId: play.player(1, 2) } }), SwapStrike({ id: uuid() })];
+    const events = play.start(0).out(WicketType.caught, play.player(0, 0), 0, play.player(1, 2)).swap().events;
     const stored = await scoreAll(repo, matchId, events);
     const loaded = await repo.load(matchId);
     expect(loaded.revision).toBe(stored.revision);
@@ -430,13 +425,13 @@ describe('ScoringRepository reading stored matches', () => {
       },
     },
   ])('$situation makes load and every change fail with CorruptMatchException', async ({ spoil, cause }) => {
-    const stored = await scoreAll(repo, matchId, [play.start(0), play.ball(1, 0, 1), play.ball(1, 0, 2)]);
+    const stored = await scoreAll(repo, matchId, play.start(0).runs(1, 2).events);
     await spoil();
     const error = await caught(() => repo.load(matchId));
     expect(error).toBeInstanceOf(CorruptMatchException);
     expect(String(error)).toContain(`match ${matchId} cannot be replayed: `);
     cause((error as CorruptMatchException).cause);
-    await expect(repo.addEvent(matchId, play.ball(1, 0, 1), stored.revision)).rejects.toBeInstanceOf(CorruptMatchException);
+    await expect(repo.addEvent(matchId, play.ball(1).last, stored.revision)).rejects.toBeInstanceOf(CorruptMatchException);
   });
 });
 

@@ -1,4 +1,5 @@
-import { AbandonMatch, EndInnings, type MatchEvent } from 'zembo_engine';
+import type { MatchEvent } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/app_database';
 import { updateWhere } from '../../database/operations';
@@ -9,7 +10,7 @@ import { MatchRepository } from '../matches/match_repository';
 import type { NewMatchSide } from '../matches/match_types';
 import { ScoringRepository } from '../scoring/scoring_repository';
 import type { StoredMatch } from '../scoring/stored_match';
-import { caught, guestSide, newMatch, Play, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
+import { caught, guestSide, newMatch, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
 import { StatsRepository } from './stats_repository';
 
 /** Counts replays, to show which matches the statistics load. */
@@ -55,27 +56,28 @@ type Ending = 'win' | 'tie' | 'inProgress' | 'inningsBreak' | 'notStarted' | 'ab
  * Bees then score nothing (the Ants win by 12 runs) or 12 singles (a tie).
  * b1 opens the chase and faces the first over.
  */
-function script(play: Play, ending: Ending): MatchEvent[] {
-  const first = [play.start(0), ...play.over(1, 0, [1, 1, 1, 1, 1, 1]), ...play.over(1, 1, [1, 1, 1, 1, 1, 1])];
+function script(play: MatchScript, ending: Ending): readonly MatchEvent[] {
+  const firstInnings = () => play.start(0).runs(1, 1, 1, 1, 1, 1).bowler(play.player(1, 1)).runs(1, 1, 1, 1, 1, 1);
+  const chase = (...runs: number[]) => firstInnings().start(1).bowler(play.player(0, 1)).runs(...runs).bowler(play.player(0, 2)).runs(...runs);
   switch (ending) {
     case 'notStarted':
       return [];
     case 'inProgress':
-      return first.slice(0, 4);
+      return play.start(0).runs(1, 1, 1).events;
     case 'inningsBreak':
-      return [...first.slice(0, 4), EndInnings({ id: uuid() })];
+      return play.start(0).runs(1, 1, 1).endInnings().events;
     case 'abandoned':
-      return [...first.slice(0, 4), AbandonMatch({ id: uuid() })];
+      return play.start(0).runs(1, 1, 1).abandon().events;
     case 'win':
-      return [...first, play.start(1), ...play.over(0, 1, [0, 0, 0, 0, 0, 0]), ...play.over(0, 2, [0, 0, 0, 0, 0, 0])];
+      return chase(0, 0, 0, 0, 0, 0).events;
     case 'tie':
-      return [...first, play.start(1), ...play.over(0, 1, [1, 1, 1, 1, 1, 1]), ...play.over(0, 2, [1, 1, 1, 1, 1, 1])];
+      return chase(1, 1, 1, 1, 1, 1).events;
   }
 }
 
 async function playMatch(ending: Ending, sides: { sideA?: NewMatchSide; sideB?: NewMatchSide; title?: string } = {}) {
   const match = await matchRepo.createMatch(newMatch({ sideA: ants(), sideB: bees(), ...sides }));
-  const play = new Play(await matchRepo.loadSetup(match.id));
+  const play = new MatchScript(await matchRepo.loadSetup(match.id), { newId: uuid });
   clock.advance(60);
   const stored = await scoreAll(scoring, match.id, script(play, ending));
   return { id: match.id, play, stored };
@@ -136,7 +138,7 @@ describe('StatsRepository.careerStats', () => {
     // The Bees' third player neither bowls (b1, b2 do) nor bats (the openers are not parted).
     const sideB = { name: 'Bees', players: [{ name: 'b1' }, { name: 'b2' }, { playerId: idle }] };
     const match = await matchRepo.createMatch(newMatch({ rules: shortRules({ playersPerSide }), sideA: guestSide('Ants', 3), sideB }));
-    const play = new Play(await matchRepo.loadSetup(match.id));
+    const play = new MatchScript(await matchRepo.loadSetup(match.id), { newId: uuid });
     await scoreAll(scoring, match.id, script(play, 'win'));
     const careers = await stats.careerStats();
     expect(careers.has(idle)).toBe(counted);
@@ -151,7 +153,7 @@ describe('StatsRepository.careerStats', () => {
     await stats.careerStats();
     expect(scoring.loads).toEqual([]);
 
-    await scoring.addPlayer(first.id, first.play.side(0).id, { name: 'Late' }, first.stored.revision);
+    await scoring.addPlayer(first.id, first.play.team(0).id, { name: 'Late' }, first.stored.revision);
     expect((await stats.careerStats()).get(asha)!.performances).toHaveLength(2);
     expect(scoring.loads).toEqual([first.id]);
 

@@ -3,7 +3,7 @@
 
 import type { MatchEvent } from 'zembo_engine';
 import type { AppServices } from '../../../providers/services';
-import type { MatchScript } from './match_script';
+import type { MatchScript } from 'zembo_engine/testing';
 
 export interface StoreOptions {
   readonly title?: string;

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PenaltyRuns, SwapStrike, type Delivery } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import type { AppDatabase } from '../../../data';
 import { MatchRepository } from '../../../data/repositories/matches/match_repository';
 import { ScoringRepository } from '../../../data/repositories/scoring/scoring_repository';
-import { guestSide, newMatch, Play, testClock, testDatabase, uuid } from '../../../data/repositories/test_support';
+import { guestSide, newMatch, testClock, testDatabase, uuid } from '../../../data/repositories/test_support';
 import { ActionOutcome, ActionResult } from './action_result';
 import { ScoringController, STALE_REVISION_MESSAGE } from './scoring_controller';
 
@@ -12,7 +13,7 @@ let db: AppDatabase;
 let matchRepo: MatchRepository;
 let repo: ScoringRepository;
 let matchId: string;
-let play: Play;
+let play: MatchScript;
 let c: ScoringController;
 let notified: number;
 
@@ -22,7 +23,7 @@ beforeEach(async () => {
   matchRepo = new MatchRepository(db, uuid, clock);
   repo = new ScoringRepository(db, matchRepo, clock, () => undefined);
   matchId = (await matchRepo.createMatch(newMatch({ sideA: guestSide('Ants', 4), sideB: guestSide('Bees', 4) }))).id;
-  play = new Play(await matchRepo.loadSetup(matchId));
+  play = new MatchScript(await matchRepo.loadSetup(matchId), { newId: uuid });
   c = new ScoringController(matchId, matchRepo, repo);
   notified = 0;
   c.subscribe(() => (notified += 1));
@@ -35,7 +36,7 @@ afterEach(async () => {
 /** Loads, starts the first innings with Ants batting and picks the first Bees bowler. */
 async function started(): Promise<void> {
   await c.load();
-  expect((await c.submit(play.start(0))).outcome).toBe('saved');
+  expect((await c.submit(play.start(0).last)).outcome).toBe('saved');
   c.chooseBowler(play.player(1, 0));
 }
 
@@ -97,7 +98,7 @@ describe('the action runner', () => {
   });
 
   it('ignores an action before the first load', async () => {
-    expect(await c.submit(play.start(0))).toBe(ActionResult.ignored);
+    expect(await c.submit(play.start(0).last)).toBe(ActionResult.ignored);
     expect(notified).toBe(0);
     expect(await eventCount()).toBe(0);
   });
@@ -139,7 +140,7 @@ describe('the action runner', () => {
 
   it('after another writer changed the match: reloads it and rejects with the fixed sentence', async () => {
     await started();
-    await repo.addEvent(matchId, play.ball(1, 0, 4), 1);
+    await repo.addEvent(matchId, play.ball(4).last, 1);
     notified = 0;
     const result = await c.submit(c.delivery(1));
     expect(result).toEqual(ActionResult.rejected(STALE_REVISION_MESSAGE));
@@ -180,13 +181,13 @@ describe('the chosen bowler', () => {
     expect(c.state.status).toBe('inningsBreak');
     // Left over from the side that fielded first, which now bats.
     c.chooseBowler(play.player(1, 2));
-    await c.submit(play.start(1));
+    await c.submit(play.start(1).last);
     expect(c.bowlerId).toBeUndefined();
   });
 
   it('stays while it may still bowl before the over begins', async () => {
     await started();
-    await c.submit(PenaltyRuns({ id: c.newId(), teamId: play.side(0).id, runs: 5 }));
+    await c.submit(PenaltyRuns({ id: c.newId(), teamId: play.team(0).id, runs: 5 }));
     expect(c.bowlerId).toBe(play.player(1, 0));
   });
 });

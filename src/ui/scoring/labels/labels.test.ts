@@ -21,7 +21,7 @@ import {
   type Wicket,
 } from 'zembo_engine';
 import { requiredRate } from '../../common';
-import { Events, testSetup } from '../test_support/scorebook_fixture';
+import { testScript, testSetup } from '../test_support/scorebook_fixture';
 import {
   asSentence,
   ballLabel,
@@ -179,18 +179,18 @@ describe('bowler texts', () => {
   const caughtA2: Wicket = { type: 'caught', playerOutId: 'a2', fielderId: 'b2' };
   it('writes figures as overs-maidens-runs-wickets', () => {
     // b1: a maiden, then 3 balls of the next-but-one over for 9 runs and a wicket.
-    const events = new Events().start().balls(0, 0, 0, 0, 0, 0).bowler('b2').balls(1, 1, 1, 1, 1, 1).bowler('b1');
-    events.ball(4).ball(5).ball(0, 'legal', 'bat', caughtA2);
+    const events = testScript().start().runs(0, 0, 0, 0, 0, 0).bowler('b2').runs(1, 1, 1, 1, 1, 1).bowler('b1');
+    events.ball(4).ball(5).ball(0, { wicket: caughtA2 });
     const innings = events.book(testSetup({ oversPerInnings: 3, maxOversPerBowler: 2 })).state.currentInnings;
     const figures = innings?.bowler('b1');
     expect(figures === undefined ? undefined : bowlerFiguresText(figures)).toBe('1.3-1-9-1');
   });
 
   it.each([
-    { situation: 'before the over', events: new Events().start(), prompt: 'Who bowls over 1?' },
-    { situation: 'after a wide only', events: new Events().start().ball(0, 'wide'), prompt: 'Who bowls over 1?' },
-    { situation: 'after a legal ball', events: new Events().start().ball(1), prompt: 'Who finishes over 1?' },
-    { situation: 'after a whole over', events: new Events().start().balls(0, 0, 0, 0, 0, 0), prompt: 'Who bowls over 2?' },
+    { situation: 'before the over', events: testScript().start(), prompt: 'Who bowls over 1?' },
+    { situation: 'after a wide only', events: testScript().start().wide(0), prompt: 'Who bowls over 1?' },
+    { situation: 'after a legal ball', events: testScript().start().ball(1), prompt: 'Who finishes over 1?' },
+    { situation: 'after a whole over', events: testScript().start().runs(0, 0, 0, 0, 0, 0), prompt: 'Who bowls over 2?' },
   ])('asks for a bowler $situation', ({ events, prompt }) => {
     const innings = events.book().state.currentInnings;
     expect(innings === undefined ? undefined : bowlerPrompt(innings)).toBe(prompt);

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { WicketType, type MatchState } from 'zembo_engine';
-import { Events, testSetup } from '../test_support/scorebook_fixture';
+import type { MatchScript } from 'zembo_engine/testing';
+import { testScript, testSetup } from '../test_support/scorebook_fixture';
 import { renderLayerHost } from '../../layers/test_support';
 import { pickBallEdit, pickNoBall, pickRuns, pickWicket } from '.';
 
@@ -55,17 +56,17 @@ describe('no-ball sheet', () => {
   });
 });
 
-function state(events: Events, changes = {}, players = 4): MatchState {
+function state(events: MatchScript, changes = {}, players = 4): MatchState {
   return events.book(testSetup(changes, players)).state;
 }
 
 describe('wicket sheet', () => {
   const legal = ['bowled', 'caught', 'lbw', 'stumped', 'hitWicket', 'runOut', 'obstructingTheField', 'hitTheBallTwice'];
   it.each([
-    { situation: 'a legal ball', events: new Events().start(), kind: undefined, types: legal },
-    { situation: 'a wide', events: new Events().start(), kind: 'wide', types: ['stumped', 'hitWicket', 'runOut', 'obstructingTheField'] },
-    { situation: 'a no-ball', events: new Events().start(), kind: 'noBall', types: ['runOut', 'obstructingTheField', 'hitTheBallTwice'] },
-    { situation: 'a free hit', events: new Events().start().ball(0, 'noBall'), kind: undefined, types: ['runOut', 'obstructingTheField', 'hitTheBallTwice'] },
+    { situation: 'a legal ball', events: testScript().start(), kind: undefined, types: legal },
+    { situation: 'a wide', events: testScript().start(), kind: 'wide', types: ['stumped', 'hitWicket', 'runOut', 'obstructingTheField'] },
+    { situation: 'a no-ball', events: testScript().start(), kind: 'noBall', types: ['runOut', 'obstructingTheField', 'hitTheBallTwice'] },
+    { situation: 'a free hit', events: testScript().start().noBall(0), kind: undefined, types: ['runOut', 'obstructingTheField', 'hitTheBallTwice'] },
   ])('offers the ways out the engine allows on $situation', async ({ events, kind, types }) => {
     const sheets = host();
     void (await opened(() => pickWicket(sheets, names, state(events))));
@@ -75,13 +76,13 @@ describe('wicket sheet', () => {
 
   it('says when a free hit is due', async () => {
     const sheets = host();
-    void (await opened(() => pickWicket(sheets, names, state(new Events().start().ball(0, 'noBall')))));
+    void (await opened(() => pickWicket(sheets, names, state(testScript().start().noBall(0)))));
     expect(screen.getByText('Free hit: only a run-out or similar is possible.')).toBeTruthy();
   });
 
   it('clears a way out the new kind does not allow', async () => {
     const sheets = host();
-    void (await opened(() => pickWicket(sheets, names, state(new Events().start()))));
+    void (await opened(() => pickWicket(sheets, names, state(testScript().start()))));
     const confirm = screen.getByTestId('wicket-confirm') as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
     expect(confirm.textContent).toBe('Choose how out');
@@ -94,7 +95,7 @@ describe('wicket sheet', () => {
 
   it('a run out takes runs, either batter and a fielder; bowled sets them back', async () => {
     const sheets = host();
-    const { answer } = await opened(() => pickWicket(sheets, names, state(new Events().start())));
+    const { answer } = await opened(() => pickWicket(sheets, names, state(testScript().start())));
     fireEvent.click(screen.getByTestId('how-out-runOut'));
     fireEvent.click(screen.getByTestId('who-is-out-a2'));
     fireEvent.click(screen.getByTestId('wicket-runs-2'));
@@ -111,7 +112,7 @@ describe('wicket sheet', () => {
 
   it('answers a caught with its fielder', async () => {
     const sheets = host();
-    const { answer } = await opened(() => pickWicket(sheets, names, state(new Events().start())));
+    const { answer } = await opened(() => pickWicket(sheets, names, state(testScript().start())));
     fireEvent.click(screen.getByTestId('how-out-caught'));
     fireEvent.change(screen.getByTestId('wicket-fielder'), { target: { value: 'b2' } });
     fireEvent.click(screen.getByTestId('wicket-confirm'));
@@ -120,7 +121,7 @@ describe('wicket sheet', () => {
 
   it('with one batter left (last man stands) a run out has no choice of who is out', async () => {
     const bowled = { type: WicketType.bowled, playerOutId: 'a1' } as const;
-    const events = new Events().start().ball(0, 'legal', 'bat', bowled);
+    const events = testScript().start().ball(0, { wicket: bowled });
     const alone = state(events, { lastManStands: true }, 2);
     expect(alone.needsNewBatter).toBe(false);
     const sheets = host();
@@ -135,8 +136,8 @@ describe('wicket sheet', () => {
 describe('ball list', () => {
   it('of a new innings lists nothing, not even its start', async () => {
     const sheets = host();
-    const events = new Events().start().balls(1, 1, 1, 1, 1, 1).bowler('b2').balls(1, 1, 1, 1, 1, 1).start('B');
-    void (await opened(() => pickBallEdit(sheets, events.list, names)));
+    const events = testScript().start().runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B');
+    void (await opened(() => pickBallEdit(sheets, events.events, names)));
     expect(screen.getByText('Balls this innings')).toBeTruthy();
     expect(screen.getByText('Nothing has been scored yet.')).toBeTruthy();
     expect(screen.queryAllByTestId(/^ball-row-/)).toHaveLength(0);
@@ -144,8 +145,8 @@ describe('ball list', () => {
 
   it('lists newest first; a ball with a wicket can be deleted but not corrected', async () => {
     const sheets = host();
-    const events = new Events().start().ball(2).ball(0, 'legal', 'bat', { type: 'bowled', playerOutId: 'a1' }).push({ kind: 'NewBatter', id: 'e4', batterId: 'a3' });
-    const { answer } = await opened(() => pickBallEdit(sheets, events.list, names));
+    const events = testScript().start().ball(2).ball(0, { wicket: { type: 'bowled', playerOutId: 'a1' } }).push({ kind: 'NewBatter', id: 'e4', batterId: 'a3' });
+    const { answer } = await opened(() => pickBallEdit(sheets, events.events, names));
     expect(screen.getAllByTestId(/^ball-row-/).map((e) => e.textContent)).toEqual([
       'A3 came in',
       'WDot ball, A1 bowledBowler: B1',
@@ -159,8 +160,8 @@ describe('ball list', () => {
 
   it('corrects a wide as a wide unless the kind changes, and a legal ball from the bat', async () => {
     const sheets = host();
-    const events = new Events().start().ball(1, 'wide');
-    const { answer } = await opened(() => pickBallEdit(sheets, events.list, names));
+    const events = testScript().start().wide(1);
+    const { answer } = await opened(() => pickBallEdit(sheets, events.events, names));
     fireEvent.click(screen.getByTestId('edit-ball-e2'));
     const dialog = screen.getByRole('dialog', { name: 'Correct ball' });
     expect(within(dialog).getByText('Was: Wide + 1')).toBeTruthy();
@@ -177,7 +178,7 @@ describe('ball list', () => {
 
   it('keeps the sheet open when the correction is cancelled', async () => {
     const sheets = host();
-    void (await opened(() => pickBallEdit(sheets, new Events().start().ball(1, 'wide').list, names)));
+    void (await opened(() => pickBallEdit(sheets, testScript().start().wide(1).events, names)));
     fireEvent.click(screen.getByTestId('edit-ball-e2'));
     fireEvent.click(screen.getByText('Cancel'));
     expect(screen.queryByRole('dialog', { name: 'Correct ball' })).toBeNull();

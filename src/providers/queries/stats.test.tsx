@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { newMatch, Play, scoreAll, shortRules } from '../../data/repositories/test_support';
+import { MatchScript } from 'zembo_engine/testing';
+import { newMatch, scoreAll, shortRules, uuid } from '../../data/repositories/test_support';
 import { renderWithServices, testServices } from '../../ui/match_centre/test_support/render_app';
 import type { AppServices } from '../services';
 import { useCareerStats } from './stats';
@@ -18,8 +19,9 @@ async function playWin(services: AppServices, playerId: string): Promise<void> {
   const { match, scoring } = services.repositories;
   const sides = { sideA: { name: 'Ants', players: [{ playerId }, { name: 'a2' }, { name: 'a3' }] } };
   const created = await match.createMatch(newMatch({ rules: shortRules({ playersPerSide: 3 }), ...sides }));
-  const p = new Play(await match.loadSetup(created.id));
-  await scoreAll(scoring, created.id, [p.start(0), ...p.over(1, 0, [1, 1, 1, 1, 1, 1]), ...p.over(1, 1, [0, 0, 0, 0, 0, 0]), p.start(1), ...p.over(0, 0, [0, 0, 0, 0, 0, 0]), ...p.over(0, 1, [0, 0, 0, 0, 0, 0])]);
+  const p = new MatchScript(await match.loadSetup(created.id), { newId: uuid });
+  p.start(0).runs(1, 1, 1, 1, 1, 1).bowler(p.player(1, 1)).dots(6).start(1).dots(6).bowler(p.player(0, 1)).dots(6);
+  await scoreAll(scoring, created.id, p.events);
 }
 
 describe('career statistics query', () => {

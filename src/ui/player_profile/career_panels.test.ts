@@ -1,4 +1,5 @@
-import { NewBatter, WicketType, type MatchEvent } from 'zembo_engine';
+import { WicketType } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data';
 import { PlayerRepository } from '../../data/repositories/library/player_repository';
@@ -6,7 +7,7 @@ import { MatchRepository } from '../../data/repositories/matches/match_repositor
 import { ScoringRepository } from '../../data/repositories/scoring/scoring_repository';
 import { BattingFigures, BowlingFigures, CareerStats, type MatchPerformance } from '../../data/repositories/stats/career_stats';
 import { StatsRepository } from '../../data/repositories/stats/stats_repository';
-import { newMatch, Play, scoreAll, shortRules, testClock, testDatabase, uuid, type TestClock } from '../../data/repositories/test_support';
+import { newMatch, scoreAll, shortRules, testClock, testDatabase, uuid, type TestClock } from '../../data/repositories/test_support';
 import { careerSummary } from '../library/player_texts';
 import { battingPanel, bowlingPanel, careerPanels, decimal, performanceLines, type StatPanelModel } from './career_panels';
 
@@ -36,7 +37,7 @@ describe('career panels of two matches scored through the repositories', () => {
   });
 
   /** Ants (Anand, a2, a3) bat first against Bees (Dan, b2, b3); three a side, two overs. */
-  async function play(title: string, script: (p: Play) => MatchEvent[]): Promise<void> {
+  async function play(title: string, script: (p: MatchScript) => MatchScript): Promise<void> {
     const match = await matches.createMatch(
       newMatch({
         title,
@@ -45,51 +46,49 @@ describe('career panels of two matches scored through the repositories', () => {
         sideB: { name: 'Bees', players: [{ playerId: dan }, { name: 'b2' }, { name: 'b3' }] },
       }),
     );
-    const p = new Play(await matches.loadSetup(match.id));
+    const p = new MatchScript(await matches.loadSetup(match.id), { newId: uuid });
     clock.advance(3600);
-    const stored = await scoreAll(scoring, match.id, script(p));
+    const stored = await scoreAll(scoring, match.id, script(p).events);
     expect(stored.scorebook.state.status).toBe('complete');
   }
 
-  const caught = (p: Play, side: 0 | 1, out: number, fielder: number) => ({
+  const caught = (p: MatchScript, side: 0 | 1, out: number, fielder: number) => ({
     wicket: { type: WicketType.caught, playerOutId: p.player(side, out), fielderId: p.player(side === 0 ? 1 : 0, fielder) },
   });
 
   beforeEach(async () => {
     // Ants 16/1: Anand 14* (6 balls, a four and a six); Dan 1/12 off his over, a2 caught by b2.
     // Bees all out for 3 in 5 balls: Anand 2/3, bowling b2 and catching b3 off his own bowling; Dan 1* (1).
-    await play('First', (p) => [
-      p.start(0),
-      p.ball(1, 0, 4),
-      p.ball(1, 0, 1),
-      p.ball(1, 0, 0),
-      p.ball(1, 0, 0, caught(p, 0, 1, 1)),
-      NewBatter({ id: uuid(), batterId: p.player(0, 2), facesNextBall: true }),
-      p.ball(1, 0, 1),
-      p.ball(1, 0, 6),
-      ...p.over(1, 1, [0, 1, 2, 0, 1, 0]),
-      p.start(1),
-      p.ball(0, 0, 1),
-      p.ball(0, 0, 0),
-      p.ball(0, 0, 0, { wicket: { type: WicketType.bowled, playerOutId: p.player(1, 1) } }),
-      NewBatter({ id: uuid(), batterId: p.player(1, 2), facesNextBall: true }),
-      p.ball(0, 0, 2),
-      p.ball(0, 0, 0, caught(p, 1, 2, 0)),
-    ]);
+    await play('First', (p) =>
+      p
+        .start(0)
+        .runs(4, 1, 0)
+        .ball(0, caught(p, 0, 1, 1))
+        .newBatter(p.player(0, 2), true)
+        .runs(1, 6)
+        .bowler(p.player(1, 1))
+        .runs(0, 1, 2, 0, 1, 0)
+        .start(1)
+        .runs(1, 0)
+        .out(WicketType.bowled, p.player(1, 1))
+        .newBatter(p.player(1, 2), true)
+        .runs(2)
+        .ball(0, caught(p, 1, 2, 0)),
+    );
     // Ants 7/1: Anand 4 (8 balls, a four), caught by Dan; Dan bowls a maiden.
     // Bees win off two balls from Anand: Dan 8* (2 balls, two fours).
-    await play('Second', (p) => [
-      p.start(0),
-      ...p.over(1, 0, [0, 0, 0, 0, 0, 0]),
-      p.ball(1, 1, 1),
-      p.ball(1, 1, 4),
-      p.ball(1, 1, 0, caught(p, 0, 0, 0)),
-      NewBatter({ id: uuid(), batterId: p.player(0, 2), facesNextBall: true }),
-      ...p.over(1, 1, [0, 0, 2]),
-      p.start(1),
-      p.ball(0, 0, 4),
-      p.ball(0, 0, 4),
-    ]);
+    await play('Second', (p) =>
+      p
+        .start(0)
+        .dots(6)
+        .bowler(p.player(1, 1))
+        .runs(1, 4)
+        .ball(0, caught(p, 0, 0, 0))
+        .newBatter(p.player(0, 2), true)
+        .runs(0, 0, 2)
+        .start(1)
+        .runs(4, 4),
+    );
   });
 
   it('works out a batter-bowler who was out once', async () => {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { RulesException, ScoringException } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database/app_database';
 import { insertRow, selectWhere, updateWhere } from '../../database/operations';
@@ -8,7 +9,7 @@ import { matches, matchPlayers, matchTeams, type MatchRow } from '../../schema/t
 import { PlayerRepository } from '../library/player_repository';
 import { TeamRepository } from '../library/team_repository';
 import { ScoringRepository } from '../scoring/scoring_repository';
-import { caught, guestSide, newMatch, Play, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
+import { caught, guestSide, newMatch, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
 import { MatchRepository, type NewMatch } from './match_repository';
 import { MatchToss } from './match_types';
 
@@ -269,9 +270,9 @@ describe('MatchRepository reads', () => {
       newMatch({ venue: 'The Oval', sideA: { name: 'Ants', players: [{ playerId: linked.id }, { name: 'A2' }], captainIndex: 1 } }),
     );
     const scoring = new ScoringRepository(db, repo, clock, () => 'acc-scorer');
-    const play = new Play(await repo.loadSetup(created.id));
-    const start = play.start(0);
-    await scoreAll(scoring, created.id, [start, play.ball(1, 0, 4)]);
+    const play = new MatchScript(await repo.loadSetup(created.id), { newId: uuid });
+    const start = play.start(0).last;
+    await scoreAll(scoring, created.id, play.ball(4).events);
     const details = await repo.details(created.id);
     const byName = new Map((await repo.playersOf(created.id)).map((row) => [row.name, row.id]));
     expect(details.venue).toBe('The Oval');

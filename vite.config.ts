@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { looksLikeSecretKey } from './src/cloud/secret_key.ts';
 
 // Pages that exist only in the test build: every e2e/pages/*.html becomes an
 // extra entry so end-to-end tests can drive one layer in the real browser.
@@ -16,8 +17,30 @@ function testPages(): Record<string, string> {
   );
 }
 
+/**
+ * Every VITE_ setting is compiled into the app's JavaScript (and precached by
+ * the service worker), where anyone can read it. A server-side key there would
+ * hand out the whole backend, so the build stops before it writes anything
+ * when a setting holds one, naming the setting (never its value).
+ */
+function refuseSecretSettings(): Plugin {
+  return {
+    name: 'zembo-refuse-secret-settings',
+    configResolved(config) {
+      const refused = Object.entries(config.env).filter(([name, value]) => name.startsWith('VITE_') && typeof value === 'string' && looksLikeSecretKey(value.trim()));
+      if (refused.length === 0) return;
+      const names = refused.map(([name]) => name).join(', ');
+      throw new Error(
+        `${names} holds a server-side secret key of the backend, which must never be built into the app. ` +
+          'Put the project\'s publishable key there instead. Nothing was built.',
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    refuseSecretSettings(),
     react(),
     // An installable app that starts with no network once it has loaded:
     // the service worker precaches the whole build, SQLite's wasm included.

@@ -4,7 +4,7 @@
 // and opens it once the app is ready.
 
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Account } from '../../cloud/account';
 import { useAccount, useClaimPhone, useDeviceOwner, useOpenSharedMatch } from '../../providers/queries/account';
@@ -17,6 +17,7 @@ import { DeviceOwnerScreen } from '../device_owner/device_owner_screen';
 import { SignInScreen } from '../sign_in/sign_in_screen';
 import { Brand } from '../theme/brand';
 import { openSharedMatch } from './open_shared_match';
+import { requestPersistentStorage } from './persistent_storage';
 import { routes } from './routes';
 import { shareCodeIn } from './share_code';
 
@@ -43,6 +44,7 @@ export function SignInGate({ children, linkDomain = productDomain }: { readonly 
   const state = useGateState();
   const ready = state.kind === 'ready';
   useSyncActivation(ready);
+  usePersistentStorage(ready);
   useIncomingLinks(linkDomain);
   usePendingShareCode(ready);
   return (
@@ -84,6 +86,16 @@ function useSyncActivation(active: boolean) {
   useEffect(() => {
     syncService.setActive(active);
   }, [syncService, active]);
+}
+
+/** Asks once per start, when the phone's owner is first signed in, that the browser keep the database. */
+function usePersistentStorage(ready: boolean) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!ready || asked.current) return;
+    asked.current = true;
+    void requestPersistentStorage();
+  }, [ready]);
 }
 
 function useIncomingLinks(domain: string) {

@@ -72,6 +72,34 @@ describe('the scoring screen', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    { situation: 'in the first innings', seed: { title: 'Twenty', overs: 20, players: 11, balls: 15 }, chase: false },
+    { situation: 'during a chase', seed: { title: 'Chase', overs: 20, players: 11, balls: 6, chaseBalls: 15 }, chase: true },
+  ])('shows the score, both batters, the bowler and this over on a 360 x 640 screen without scrolling, $situation', async ({ seed, chase }) => {
+    await openNewMatch(page, seed);
+    await page.getByTestId('run-1').waitFor();
+    await shows(page, 'overs', '2.3 / 20');
+    const area = await page.getByTestId('score-area').evaluate((e) => ({ top: e.getBoundingClientRect().top, bottom: e.getBoundingClientRect().bottom, scrolls: e.scrollHeight > e.clientHeight }));
+    expect(area.scrolls).toBe(false);
+    const shown = ['score', 'overs', 'run-rate', 'striker', 'striker-score', 'non-striker', 'non-striker-score', 'bowler', 'bowler-figures', ...(chase ? ['chase'] : [])];
+    const chips = await page.getByTestId('over-strip').locator(':scope > *').count();
+    expect(chips).toBe(3);
+    for (const key of [...shown, 'over-strip']) {
+      const box = await page.getByTestId(key).boundingBox();
+      expect(box, key).not.toBeNull();
+      if (box === null) continue;
+      expect(box.y, key).toBeGreaterThanOrEqual(area.top);
+      expect(box.y + box.height, key).toBeLessThanOrEqual(area.bottom + 0.5);
+      expect(box.x + box.width, key).toBeLessThanOrEqual(360);
+    }
+    // Nothing is cut short for want of room: every text is there whole.
+    for (const key of shown) {
+      const fits = await page.getByTestId(key).evaluate((e) => e.scrollWidth <= e.clientWidth + 1);
+      expect(fits, key).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('records one ball for two quick taps on a run key', async () => {
     await twoOversIn();
     await page.locator('[data-testid^="choose-bowler-"]').first().click();

@@ -20,6 +20,11 @@ export interface SeedOptions {
   readonly balls?: number;
   /** In place of `balls`: one legal ball per entry, with these runs off the bat. */
   readonly runs?: readonly number[];
+  /**
+   * When given, Ants are awarded 100 penalty runs, their innings is closed after
+   * its balls, and Bees chase 101: these legal balls of singles bowled.
+   */
+  readonly chaseBalls?: number;
 }
 
 function side(name: string, players: number): NewMatchSide {
@@ -40,10 +45,14 @@ async function seedMatch(options: SeedOptions): Promise<string> {
     sideB: side('Bees', options.players),
   });
   const runs = options.runs ?? Array.from({ length: options.balls ?? 0 }, () => 0);
-  if (runs.length === 0) return row.id;
+  if (runs.length === 0 && options.chaseBalls === undefined) return row.id;
   let stored = await scoring.load(row.id);
   const play = new MatchScript(stored.scorebook.setup, { newId: newUuid });
   play.start(0).rotate(play.team(1).players.map((player) => player.id)).runs(...runs);
+  if (options.chaseBalls !== undefined) {
+    play.penalty(play.team(0).id, 100).endInnings();
+    play.start(1).rotate(play.team(0).players.map((player) => player.id)).repeat(options.chaseBalls, 1);
+  }
   for (const event of play.events) stored = await scoring.addEvent(row.id, event, stored.revision);
   return row.id;
 }

@@ -6,13 +6,24 @@ import type { ReactNode } from 'react';
 import { oversText, type InningsState, type MatchState } from 'zembo_engine';
 import { BallChip } from '../ball_chip';
 import { InitialAvatar, Pill, requiredRate, runRate } from '../common';
-import { Brand, displayStyle, eyebrowStyle } from '../theme';
+import { Brand, displayStyle, eyebrowStyle, rem } from '../theme';
 import type { ScoringController } from './controller/scoring_controller';
 import { useControllerBusy } from './use_controller_busy';
 import { ballsLeft, bowlerFiguresText, chaseText, overStripHeading } from './labels';
 
-function Panel({ children, padding }: { readonly children: ReactNode; readonly padding: string }) {
-  return <Box sx={{ width: '100%', boxSizing: 'border-box', background: Brand.card, borderRadius: '10px', p: padding }}>{children}</Box>;
+/**
+ * On a short screen (a 360 x 640 phone, say) the score area must still show
+ * the score, both batters, the bowler and this over above the pad without
+ * scrolling, in a chase too: the same parts, set closer together and smaller.
+ */
+const COMPACT = '@media (max-height: 780px)';
+
+function Panel({ children, padding, compactPadding }: { readonly children: ReactNode; readonly padding: string; readonly compactPadding?: string }) {
+  return (
+    <Box sx={{ width: '100%', boxSizing: 'border-box', background: Brand.card, borderRadius: '10px', p: padding, [COMPACT]: { p: compactPadding ?? padding } }}>
+      {children}
+    </Box>
+  );
 }
 
 function Figure({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
@@ -90,7 +101,7 @@ function BatterRow({
   const record = playerId === undefined ? undefined : innings.batter(playerId);
   const name = playerId === undefined ? '-' : names(playerId);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36, [COMPACT]: { minHeight: 30 } }}>
       <Box sx={{ width: 24, flex: 'none', display: 'flex' }}>
         {striker && playerId !== undefined && <SportsCricketIcon sx={{ fontSize: 18, color: Brand.highlight }} />}
       </Box>
@@ -148,8 +159,8 @@ function LiveScore({
   const strip = innings.currentOverBalls.length > 0 ? innings.currentOverBalls : innings.previousOverBalls;
   const bothIn = innings.strikerId !== undefined && innings.nonStrikerId !== undefined;
   return (
-    <Box sx={{ px: '12px', py: '8px' }}>
-      <Panel padding="16px">
+    <Box sx={{ px: '12px', py: '8px', [COMPACT]: { py: '4px' } }}>
+      <Panel padding="16px" compactPadding="10px 14px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box sx={{ ...eyebrowStyle, ...oneLine, textTransform: 'uppercase' }}>
             {innings.battingTeam.name} · {innings.number === 1 ? '1st' : '2nd'} innings
@@ -157,11 +168,11 @@ function LiveScore({
           {innings.isFreeHit && <Pill text="Free hit" tone="accent" />}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', mt: '4px' }}>
-          <Box data-testid="score" sx={{ ...displayStyle(54, { color: Brand.highlight, height: 1.05 }), flex: 1, minWidth: 0 }}>
+          <Box data-testid="score" sx={{ ...displayStyle(54, { color: Brand.highlight, height: 1.05 }), flex: 1, minWidth: 0, [COMPACT]: { fontSize: rem(40) } }}>
             {innings.total}/{innings.wickets}
           </Box>
           <Box sx={{ width: 16, flex: 'none' }} />
-          <Box sx={{ maxWidth: 120, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          <Box sx={{ maxWidth: 120, display: 'flex', flexDirection: 'column', gap: '4px', [COMPACT]: { maxWidth: 'none', flexDirection: 'row', gap: '16px' } }}>
             <Figure
               label="OVERS"
               value={`${oversText(innings.ballsBowled, innings.ballsPerOver)} / ${innings.maxOvers}`}
@@ -172,15 +183,15 @@ function LiveScore({
         </Box>
         {required !== undefined && (
           <>
-            <Divider sx={{ my: '12px' }} />
-            <Box data-testid="chase" sx={{ color: Brand.link, fontSize: 15, fontWeight: 600 }}>
+            <Divider sx={{ my: '12px', [COMPACT]: { my: '6px' } }} />
+            <Box data-testid="chase" sx={{ color: Brand.link, fontSize: 15, fontWeight: 600, [COMPACT]: { fontSize: rem(13), lineHeight: 1.3 } }}>
               {chaseText(state.target ?? 0, required, ballsLeft(innings), requiredRate(required, ballsLeft(innings), innings.ballsPerOver))}
             </Box>
           </>
         )}
       </Panel>
-      <Box sx={{ height: 8 }} />
-      <Panel padding="10px 14px 10px 10px">
+      <Box sx={{ height: 8, [COMPACT]: { height: 6 } }} />
+      <Panel padding="10px 14px 10px 10px" compactPadding="4px 14px 6px 10px">
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <BatterRow end="striker" playerId={innings.strikerId} striker innings={innings} names={controller.playerName} accountIds={accountIds} />
@@ -195,7 +206,7 @@ function LiveScore({
           </Box>
           <SwapButton controller={controller} bothIn={bothIn} onSwapStrike={onSwapStrike} />
         </Box>
-        <Divider sx={{ my: '8px' }} />
+        <Divider sx={{ my: '8px', [COMPACT]: { my: '4px' } }} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ width: 24, flex: 'none', display: 'flex' }}>
             <SportsBaseballIcon sx={{ fontSize: 16, color: Brand.muted }} />
@@ -208,13 +219,16 @@ function LiveScore({
           </Box>
         </Box>
       </Panel>
-      <Box sx={{ ...eyebrowStyle, mt: '12px', px: '4px' }}>{overStripHeading(innings)}</Box>
-      <Box data-testid="over-strip" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
-        {strip.length === 0 ? (
-          <Box sx={{ color: Brand.subtle, fontSize: 13, px: '4px' }}>No balls yet</Box>
-        ) : (
-          strip.map((ball) => <BallChip key={ball.delivery.id} ball={ball} />)
-        )}
+      {/* Short screens put the heading beside the balls instead of above them. */}
+      <Box sx={{ [COMPACT]: { display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' } }}>
+        <Box sx={{ ...eyebrowStyle, mt: '12px', px: '4px', flex: 'none', [COMPACT]: { mt: 0 } }}>{overStripHeading(innings)}</Box>
+        <Box data-testid="over-strip" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px', [COMPACT]: { mt: 0, flex: 1, minWidth: 0 } }}>
+          {strip.length === 0 ? (
+            <Box sx={{ color: Brand.subtle, fontSize: 13, px: '4px' }}>No balls yet</Box>
+          ) : (
+            strip.map((ball) => <BallChip key={ball.delivery.id} ball={ball} />)
+          )}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openPage, phoneContext } from './harness';
-import { signIn } from './app_steps';
+import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { seedMatch, signIn } from './app_steps';
 
 
 describe('the app shell', () => {
@@ -80,6 +80,95 @@ describe('the app shell', () => {
     await page.goto(new URL('/m/abcd-efgh', page.url()).toString());
     await page.waitForURL('**/live/match-42');
     await expect(page.evaluate(() => window.zemboTest?.openedCodes())).resolves.toEqual(['ABCDEFGH']);
+    await context.close();
+  });
+
+  it.each(['/m/%ZZ', '/m/ABCD2345/'])('ignores the malformed share link %s without a message, and opens the next good one', async (path) => {
+    const { page, errors } = await fresh();
+    await page.getByTestId('sign-in-google').waitFor();
+    await page.evaluate(() => {
+      window.zemboTest?.seedShare('ABCD2345', 'match-7');
+      window.zemboTest?.seedShare('ABCDEFGH', 'match-42');
+    });
+    await signIn(page);
+    await page.goto(new URL(path, page.url()).toString());
+    await page.getByTestId('dashboard').waitFor();
+    expect(await page.locator('.MuiSnackbar-root').count()).toBe(0);
+    // Links are handled in the order they come: once the good one is open, the bad one was ignored.
+    await page.goto(new URL('/m/ABCDEFGH', page.url()).toString());
+    await page.waitForURL('**/live/match-42');
+    expect(await page.evaluate(() => window.zemboTest?.openedCodes())).toEqual(['ABCDEFGH']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks the browser to keep its storage once signed in, and works on when it refuses', async () => {
+    context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const counted = window as unknown as { persistAsked: number };
+      counted.persistAsked = 0;
+      navigator.storage.persisted = () => Promise.resolve(false);
+      navigator.storage.persist = () => {
+        counted.persistAsked += 1;
+        return Promise.resolve(false);
+      };
+    });
+    const { page, errors } = await openPage(context, '/');
+    await page.getByTestId('sign-in-google').waitFor();
+    const asked = () => page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
+    expect(await asked()).toBe(0);
+    await signIn(page);
+    await page.waitForFunction(() => (window as unknown as { persistAsked: number }).persistAsked === 1);
+    await page.getByTestId('tab-matches').click();
+    await page.getByTestId('matches-screen').waitFor();
+    expect(await asked()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws every app bar in the ground colour and cards without a border, cuts a long title short, and serves its icon', async () => {
+    context = await phoneContext(browser);
+    const failed: string[] = [];
+    context.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    const { page, errors } = await openPage(context, '/');
+    await page.getByTestId('sign-in-google').waitFor();
+    await signIn(page);
+    const matchId = await seedMatch(page, { title: 'Supercalifragilisticexpialidocious'.repeat(3), overs: 5, players: 2 });
+    await page.goto(new URL('/', baseUrl()).toString());
+    const card = page.getByTestId(`match-${matchId}`);
+    await card.waitFor();
+
+    const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const bar = () => page.getByTestId('app-bar').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await bar(), 'dashboard').toBe(ground);
+    expect(await card.evaluate((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderTopLeftRadius])).toEqual(['0px', '10px']);
+    const title = await page.getByTestId(`title-${matchId}`).evaluate((e) => ({
+      cut: e.scrollWidth > e.clientWidth,
+      ellipsis: getComputedStyle(e).textOverflow,
+      right: e.getBoundingClientRect().right,
+      pillLeft: (e.nextElementSibling as Element).getBoundingClientRect().left,
+    }));
+    expect(title).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
+    expect(title.right).toBeLessThanOrEqual(title.pillLeft);
+
+    await page.getByTestId('tab-matches').click();
+    await page.getByTestId('matches-screen').waitFor();
+    expect(await bar(), 'matches').toBe(ground);
+    await page.goto(new URL(`/match/${matchId}/scorecard`, baseUrl()).toString());
+    await page.getByTestId('match-centre').waitFor();
+    expect(await bar(), 'match centre').toBe(ground);
+    await page.goto(new URL('/setup', baseUrl()).toString());
+    await page.getByTestId('app-bar').waitFor();
+    expect(await bar(), 'setup').toBe(ground);
+
+    const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href'));
+    expect(icon).toBe('/icon.svg');
+    const answer = await page.request.get(new URL(icon ?? '', baseUrl()).toString());
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

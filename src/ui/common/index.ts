@@ -2,6 +2,7 @@ export { InitialAvatar, MatchPlayerAvatar, initialOf, type InitialAvatarProps, t
 export { MatchPlayerLabel, type MatchPlayerLabelProps } from './match_player_label';
 export { SectionHeader } from './section_header';
 export { Pill, type PillTone } from './pill';
+export { cardSurface } from './card_surface';
 export { EmptyState, type EmptyStateProps } from './empty_state';
 export { LoadError, errorText } from './load_error';
 export { PageLoading } from './page_loading';

@@ -103,7 +103,7 @@ export function DashboardScreen() {
 
   return (
     <Box data-testid="dashboard" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar>
           <Box sx={{ flex: 1 }}>
             <ZemboLogo height={24} />

@@ -5,6 +5,7 @@ import EditNote from '@mui/icons-material/EditNote';
 import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import { useClearDraft } from '../../providers/queries/draft';
 import { useBusyGuard } from '../common/busy_guard';
+import { cardSurface } from '../common/card_surface';
 import { useConfirm } from '../common/feedback';
 import { formatDateTime } from '../common/format';
 import { useMounted } from '../common/use_mounted';
@@ -30,7 +31,7 @@ export function DraftCard({ title, savedAt, onContinue }: { readonly title: stri
     });
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mx: '16px', my: '8px', borderRadius: '12px', backgroundColor: Brand.raised }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', ...cardSurface(), backgroundColor: Brand.raised }}>
       <ButtonBase
         data-testid="draft-card"
         onClick={onContinue}

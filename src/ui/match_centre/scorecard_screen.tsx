@@ -37,7 +37,7 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
 
   return (
     <Box data-testid="match-centre" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar sx={{ gap: '8px' }}>
           <IconButton edge="start" aria-label="Back" data-testid="match-centre-back" onClick={() => void (firstPage ? navigate(routes.home()) : navigate(-1))} sx={{ color: Brand.ink }}>
             <ArrowBack />

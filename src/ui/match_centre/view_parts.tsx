@@ -3,6 +3,7 @@
 
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { cardSurface } from '../common/card_surface';
 import { Brand } from '../theme/brand';
 import { eyebrowStyle, rem } from '../theme/text_styles';
 
@@ -20,12 +21,9 @@ export function ViewCard({ children, tinted = false, testId }: { readonly childr
     <Box
       data-testid={testId}
       sx={{
-        mx: '16px',
-        my: '8px',
         p: '14px 16px',
-        borderRadius: '12px',
-        backgroundColor: tinted ? Brand.accentTint : Brand.card,
-        border: `1px solid ${Brand.line}`,
+        ...cardSurface(),
+        ...(tinted ? { backgroundColor: Brand.accentTint } : {}),
       }}
     >
       {children}

@@ -10,6 +10,7 @@ import type { ReactElement } from 'react';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { useMatchBackups } from '../../providers/queries/sync';
 import { MatchBackup } from '../../sync/sync_types';
+import { cardSurface } from '../common/card_surface';
 import { formatDateTime } from '../common/format';
 import { Pill } from '../common/pill';
 import { Brand } from '../theme/brand';
@@ -52,16 +53,14 @@ export function MatchCard({ summary }: { readonly summary: MatchSummary }) {
         display: 'block',
         width: 'calc(100% - 32px)',
         textAlign: 'left',
-        mx: '16px',
-        my: '6px',
         p: '14px 16px 10px',
-        borderRadius: '12px',
-        backgroundColor: Brand.card,
-        border: `1px solid ${Brand.line}`,
+        ...cardSurface(),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ ...displayStyle(17, { height: 1.25 }), flex: 1, minWidth: 0 }}>{match.title}</Box>
+        <Box data-testid={`title-${match.id}`} sx={{ ...displayStyle(17, { height: 1.25 }), flex: 1, minWidth: 0, ...ellipsis }}>
+          {match.title}
+        </Box>
         <Pill text={look.pill} tone={look.tone} />
       </Box>
       <Box sx={{ mt: '8px' }}>

@@ -9,7 +9,6 @@ import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
-import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { MatchCard } from './match_card';
 import { matchFilters, passesFilter, type MatchFilter } from './match_status';
@@ -57,7 +56,7 @@ export function MatchesScreen() {
 
   return (
     <Box data-testid="matches-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar>
           <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
             Matches

@@ -10,6 +10,7 @@ import { useNavigate } from 'react-router';
 import type { SharedMatch } from '../../cloud/records/viewer';
 import { useSharedMatches } from '../../providers/queries/account';
 import { useBusyGuard } from '../common/busy_guard';
+import { cardSurface } from '../common/card_surface';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
 import { routes } from '../shell/routes';
@@ -40,13 +41,9 @@ function SharedRow({ match, onOpen }: { readonly match: SharedMatch; readonly on
         gap: '12px',
         alignItems: 'center',
         width: 'calc(100% - 32px)',
-        mx: '16px',
-        my: '4px',
         p: '12px 12px 12px 16px',
         textAlign: 'left',
-        borderRadius: '12px',
-        backgroundColor: Brand.card,
-        border: `1px solid ${Brand.line}`,
+        ...cardSurface(),
       }}
     >
       <Box sx={{ color: Brand.link, display: 'flex' }}>{match.viaPlayer ? <SportsCricket /> : <LinkIcon />}</Box>

@@ -169,7 +169,7 @@ export function SetupScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Brand.ground, color: Brand.ink }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.ground, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar>
           <Box component="span" sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
             New match

@@ -91,6 +91,9 @@ describe('the app shell', () => {
       window.zemboTest?.seedShare('ABCDEFGH', 'match-42');
     });
     await signIn(page);
+    // The installed app answers every address itself, as a phone's would after the first load
+    // (the preview server refuses an address that is not valid percent-encoding).
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.goto(new URL(path, page.url()).toString());
     await page.getByTestId('dashboard').waitFor();
     expect(await page.locator('.MuiSnackbar-root').count()).toBe(0);

@@ -45,10 +45,10 @@ describe('the browser database', () => {
   it('rolls back a failed transaction or batch and reports SQLite refusals from the worker', async () => {
     const context = await browser.newContext();
     const page = await databasePage(context);
-    expect(await call(page, 'putThenFail', 'ghost', 'boo')).toMatchObject({ ok: false, message: 'the transaction was meant to fail' });
+    expect(await call(page, 'putThenFail', 'ghost', 'boo')).toMatchObject({ ok: false, message: 'the transaction was meant to fail', constraint: false });
     expect(await call(page, 'all')).toEqual({ ok: true, value: [] });
-    expect(await call(page, 'insertTwice', 'k')).toMatchObject({ ok: false, name: 'SqliteError', message: expect.stringMatching(/UNIQUE constraint failed/) });
-    expect(await call(page, 'insertDanglingMembership')).toMatchObject({ ok: false, message: expect.stringMatching(/FOREIGN KEY constraint failed/) });
+    expect(await call(page, 'insertTwice', 'k')).toMatchObject({ ok: false, name: 'SqliteError', message: expect.stringMatching(/UNIQUE constraint failed/), constraint: true });
+    expect(await call(page, 'insertDanglingMembership')).toMatchObject({ ok: false, message: expect.stringMatching(/FOREIGN KEY constraint failed/), constraint: true });
     expect(await call(page, 'all')).toEqual({ ok: true, value: [{ key: 'k', value: 'one' }] });
 
     // A batch is one transaction in the worker: all of it, or nothing when a write misses its row.
@@ -68,6 +68,7 @@ describe('the browser database', () => {
       ok: false,
       name: 'DatabaseInUseException',
       message: 'Zembo is open in another tab. Close it there to use Zembo here.',
+      constraint: false,
     };
     expect(await call(second, 'put', 'owner', 'second tab')).toEqual(refused);
     expect(await call(second, 'all')).toEqual(refused);

@@ -4,17 +4,19 @@
 // inside page.evaluate lose their class.
 
 import { sql } from 'kysely';
-import { insertRow, selectWhere, syncMeta, teamMembers, upsertRow } from '../../src/data';
+import { insertRow, isConstraintViolation, selectWhere, syncMeta, teamMembers, upsertRow } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
 
-export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly name: string; readonly message: string };
+export type Outcome<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly name: string; readonly message: string; readonly constraint: boolean };
 
 async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
   try {
     return { ok: true, value: await work() };
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));
-    return { ok: false, name: e.name, message: e.message };
+    return { ok: false, name: e.name, message: e.message, constraint: isConstraintViolation(error) };
   }
 }
 

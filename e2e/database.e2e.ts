@@ -35,6 +35,8 @@ describe('the browser database', () => {
     const page = await databasePage(context);
     expect(await call(page, 'put', 'greeting', 'hello')).toEqual({ ok: true });
     expect(await call(page, 'schemaVersion')).toEqual({ ok: true, value: 6 });
+    // The pool offers no shared memory: the log takes only because the worker locks the file exclusively first.
+    expect(await call(page, 'journalMode')).toEqual({ ok: true, value: 'wal' });
 
     await page.reload();
     await page.waitForFunction(() => 'zemboDatabaseTest' in window);

@@ -49,6 +49,7 @@ const api = {
         { query: b.updateTable('sync_meta').set({ value }).where('key', '=', key), requireChanges: 1 },
       ]),
     ),
+  journalMode: () => attempt(async () => (await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db.root)).rows[0]?.journal_mode),
   schemaVersion: () =>
     attempt(async () => (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.root)).rows[0]?.user_version),
 };

@@ -14,6 +14,32 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+/**
+ * Journal and sync settings, set before the first statement. On this VFS a
+ * write goes straight to the file, so a crashed tab or browser loses nothing
+ * SQLite wrote; what survives a power loss (a dead battery) is what was
+ * flushed (FileSystemSyncAccessHandle.flush, an fsync). Creating or deleting
+ * a file also rewrites and flushes the header of its slot in the pool.
+ * Measured per ball at 4x CPU throttling on a profile on disk
+ * (bench/browser_data.bench.ts), every one of them atomic through a crash:
+ * - DELETE (SQLite's default): each commit creates the journal, flushes it
+ *   and the database, and deletes it: 27 ms.
+ * - TRUNCATE: the journal is cut to nothing instead of deleted: 23 ms.
+ * - PERSIST: its header is zeroed and the file kept: 21 ms; with synchronous
+ *   NORMAL 19 ms, which in a rollback mode can leave a database damaged by a
+ *   power loss at the wrong moment.
+ * - WAL: a commit appends its pages to the log and, with synchronous FULL,
+ *   flushes once: 13 ms, and a committed ball survives a power loss. With
+ *   NORMAL the log is flushed only at checkpoints: 11 ms, but a power loss
+ *   can take back the last balls the screen showed as recorded. WAL needs
+ *   shared memory, which this VFS does not offer, unless locking_mode is
+ *   EXCLUSIVE, which keeps the log's index in this worker's memory; that
+ *   costs nothing here, since the one-tab lock already lets only one
+ *   connection at the file, and it must be set before the file is first read.
+ * So: WAL, exclusive locking, synchronous FULL.
+ */
+const DURABILITY = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'];
+
 let db: Database | undefined;
 let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
 let resultCodeName: ((code: number) => string | undefined) | undefined;
@@ -35,7 +61,14 @@ async function open(file: string, poolName: string): Promise<void> {
   }
   lastInsertRowid = (d) => sqlite3.capi.sqlite3_last_insert_rowid(d);
   resultCodeName = (code) => sqlite3.capi.sqlite3_js_rc_str(code);
-  db = new pool.OpfsSAHPoolDb(file);
+  const opened = new pool.OpfsSAHPoolDb(file);
+  try {
+    for (const pragma of DURABILITY) opened.exec(pragma);
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  db = opened;
 }
 
 function execute(sql: string, parameters: readonly unknown[]): StatementResult {

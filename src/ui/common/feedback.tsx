@@ -12,6 +12,14 @@ export interface ConfirmOptions {
   readonly destructive?: boolean;
 }
 
+export interface NoticeOptions {
+  readonly title: string;
+  /** Line breaks in the text are kept. */
+  readonly message: string;
+  /** The dialog's test id, for a notice that tests look for by name. */
+  readonly testId?: string;
+}
+
 export interface PromptTextOptions {
   readonly label: string;
   readonly title: string;
@@ -23,13 +31,15 @@ interface Feedback {
   showMessage(text: string): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
   promptText(options: PromptTextOptions): Promise<string | undefined>;
+  notice(options: NoticeOptions): Promise<void>;
 }
 
 const FeedbackContext = createContext<Feedback | null>(null);
 
 type OpenDialog =
   | { readonly kind: 'confirm'; readonly options: ConfirmOptions; readonly answer: (yes: boolean) => void }
-  | { readonly kind: 'prompt'; readonly options: PromptTextOptions; readonly answer: (text: string | undefined) => void };
+  | { readonly kind: 'prompt'; readonly options: PromptTextOptions; readonly answer: (text: string | undefined) => void }
+  | { readonly kind: 'notice'; readonly options: NoticeOptions; readonly answer: () => void };
 
 interface Message {
   readonly id: number;
@@ -62,7 +72,15 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
     [],
   );
 
-  const feedback = useMemo<Feedback>(() => ({ showMessage, confirm, promptText }), [showMessage, confirm, promptText]);
+  const notice = useCallback(
+    (options: NoticeOptions) =>
+      new Promise<void>((resolve) => {
+        setDialog({ kind: 'notice', options, answer: resolve });
+      }),
+    [],
+  );
+
+  const feedback = useMemo<Feedback>(() => ({ showMessage, confirm, promptText, notice }), [showMessage, confirm, promptText, notice]);
 
   return (
     <FeedbackContext.Provider value={feedback}>
@@ -82,6 +100,15 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
           onClose={(text) => {
             setDialog(null);
             dialog.answer(text);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'notice' ? (
+        <NoticeDialog
+          options={dialog.options}
+          onClose={() => {
+            setDialog(null);
+            dialog.answer();
           }}
         />
       ) : null}
@@ -119,6 +146,22 @@ function ConfirmDialog({ options, onClose }: { readonly options: ConfirmOptions;
           sx={destructive ? { backgroundColor: Brand.danger, color: Brand.dangerInk, '&:hover': { backgroundColor: Brand.danger } } : undefined}
         >
           {options.action}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function NoticeDialog({ options, onClose }: { readonly options: NoticeOptions; readonly onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose} data-testid={options.testId ?? 'notice-dialog'}>
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose} data-testid="notice-ok">
+          OK
         </Button>
       </DialogActions>
     </Dialog>
@@ -178,6 +221,11 @@ export function useShowMessage(): (text: string) => void {
 /** Asks for confirmation; yes only when the action button was pressed. */
 export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
   return useFeedback().confirm;
+}
+
+/** Tells the user something that needs reading: a dialog with one "OK" button; resolves when it is closed. */
+export function useShowNotice(): (options: NoticeOptions) => Promise<void> {
+  return useFeedback().notice;
 }
 
 /** Asks for one line of text; the trimmed text, or undefined when cancelled or blank. */

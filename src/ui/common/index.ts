@@ -7,7 +7,16 @@ export { EmptyState, type EmptyStateProps } from './empty_state';
 export { LoadError, errorText } from './load_error';
 export { PageLoading } from './page_loading';
 export { BottomAction, ActionBody, type BottomActionProps } from './bottom_action';
-export { FeedbackHost, useShowMessage, useConfirm, usePromptText, type ConfirmOptions, type PromptTextOptions } from './feedback';
+export {
+  FeedbackHost,
+  useShowMessage,
+  useConfirm,
+  usePromptText,
+  useShowNotice,
+  type ConfirmOptions,
+  type NoticeOptions,
+  type PromptTextOptions,
+} from './feedback';
 export { formatDateTime, rate, requiredRate, runRate } from './format';
 export { sharedLabelSize, canvasMeasure, type MeasureText, type SharedLabelSizeOptions } from './shared_label_size';
 export { useMounted } from './use_mounted';

@@ -10,13 +10,8 @@
 // not the database worker (it refuses CPU throttling for workers).
 // Run: npx tsx bench/browser_data.bench.ts
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumFlags, findChromium } from '../e2e/chromium';
 import type { StorageBenchApi, StorageTimes } from '../e2e/pages/storage_bench';
-import { serveBuild } from './served_build';
+import { launchWithProfile, serveBuild } from './served_build';
 
 const SAMPLES = 20;
 const RATES = [1, 4] as const;
@@ -42,16 +37,9 @@ async function main(): Promise<void> {
   const served = await serveBuild('browser-data', 'test');
   try {
     for (const rate of RATES) {
-      // A profile on disk, as a phone's browser keeps one (a private window's
-      // file system lives in memory and answers every file call from the
-      // browser process), fresh per rate.
-      const profile = mkdtempSync(join(tmpdir(), 'zembo-bench-profile-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        headless: true,
-        args: chromiumFlags,
-        serviceWorkers: 'block',
-      });
+      // A fresh profile per rate: each starts from an empty private file system.
+      const profile = await launchWithProfile();
+      const { context } = profile;
       const page = await context.newPage();
       await page.goto(`${served.base}/e2e/pages/storage-bench.html`);
       await page.waitForFunction(() => 'zemboStorageBench' in window);
@@ -70,8 +58,7 @@ async function main(): Promise<void> {
             `${cell('roundTrip', 12)}${setting.name === APP_SETTING ? '   (the app)' : ''}`,
         );
       }
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await profile.close();
     }
   } finally {
     await served.close();

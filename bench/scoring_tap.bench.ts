@@ -8,13 +8,9 @@
 // thread, not the database worker (it refuses CPU throttling for workers).
 // Run: npx tsx bench/scoring_tap.bench.ts
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumFlags, findChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import type { ScoringSeedApi } from '../e2e/pages/scoring_seed';
-import { serveBuild } from './served_build';
+import { launchWithProfile, serveBuild } from './served_build';
 
 const TAPS = 50;
 const BALLS_BEFORE = 299;
@@ -57,16 +53,8 @@ async function main(): Promise<void> {
   const { base } = served;
   try {
     for (const goal of RATES) {
-      const profile = mkdtempSync(join(tmpdir(), 'zembo-bench-profile-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        headless: true,
-        args: chromiumFlags,
-        viewport: { width: 360, height: 640 },
-        hasTouch: true,
-        isMobile: true,
-        serviceWorkers: 'block',
-      });
+      const profile = await launchWithProfile({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+      const { context } = profile;
       try {
         const page = await context.newPage();
         await page.goto(`${base}/`);
@@ -112,8 +100,7 @@ async function main(): Promise<void> {
         console.log(`  of which the repository alone (medians of 20): addEvent ${middle(repository.addEvent)} ms,`);
         console.log(`    load ${middle(repository.load)} ms, one statement through the database worker ${middle(repository.roundTrip)} ms`);
       } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
+        await profile.close();
       }
     }
   } finally {

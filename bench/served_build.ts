@@ -2,10 +2,11 @@
 // for the browser benchmarks, with the system Chromium to load it in.
 
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumFlags, findChromium } from '../e2e/chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -55,6 +56,35 @@ export async function serveBuild(name: string, mode = 'production'): Promise<Ser
       await browser.close();
       server.close();
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ProfileBrowser {
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * The system Chromium on a fresh profile on disk, as a phone's browser keeps
+ * one: its private file system is real files that a flush syncs (a private
+ * window's lives in memory and answers every file call from the browser
+ * process, which makes each write cost more than on a phone).
+ */
+export async function launchWithProfile(options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<ProfileBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'zembo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumFlags,
+    serviceWorkers: 'block',
+    ...options,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -15,12 +15,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { seededSequence } from '../test/support/seeded';
 import { seedMatch, signIn } from './app_steps';
 import { chromiumFlags } from './chromium';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { baseUrl, browserTest, openPage, phoneContext } from './harness';
 import type { MatchCheck, MatchCheckApi } from './pages/match_check';
 
 const CRASHES = 10;
@@ -164,15 +164,7 @@ async function openSignedIn(context: BrowserContext): Promise<void> {
 }
 
 describe('a scoring page that dies', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it(`keeps every ball it showed as recorded when its renderer crashes (${CRASHES} crashes)`, async () => {
+  browserTest(`keeps every ball it showed as recorded when its renderer crashes (${CRASHES} crashes)`, async ({ browser }) => {
     const random = seededSequence(seed);
     const context = await phoneContext(browser);
     const { page: first } = await openPage(context, '/');

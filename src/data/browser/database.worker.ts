@@ -19,23 +19,23 @@ const scope = self as unknown as WorkerScope;
  * write goes straight to the file, so a crashed tab or browser loses nothing
  * SQLite wrote; what survives a power loss (a dead battery) is what was
  * flushed (FileSystemSyncAccessHandle.flush, an fsync). Creating or deleting
- * a file also rewrites and flushes the header of its slot in the pool.
- * Measured per ball at 4x CPU throttling on a profile on disk
- * (bench/browser_data.bench.ts), every one of them atomic through a crash:
+ * a file also rewrites and flushes the header of its slot in the pool. All of
+ * these keep a commit atomic through a crash. Per ball on a profile on disk
+ * (bench/browser_data.bench.ts; the spread is the disk's, run to run):
  * - DELETE (SQLite's default): each commit creates the journal, flushes it
- *   and the database, and deletes it: 27 ms.
- * - TRUNCATE: the journal is cut to nothing instead of deleted: 23 ms.
- * - PERSIST: its header is zeroed and the file kept: 21 ms; with synchronous
- *   NORMAL 19 ms, which in a rollback mode can leave a database damaged by a
- *   power loss at the wrong moment.
+ *   and the database, and deletes it: 6-23 ms, 15-27 ms at 4x throttling.
+ * - TRUNCATE (the journal cut to nothing) and PERSIST (its header zeroed, the
+ *   file kept) spare the slot's create and delete: 5-17 ms, 11-23 ms at 4x.
+ *   PERSIST with synchronous NORMAL is hardly faster, and in a rollback
+ *   journal mode it can leave the file damaged by a power loss.
  * - WAL: a commit appends its pages to the log and, with synchronous FULL,
- *   flushes once: 13 ms, and a committed ball survives a power loss. With
- *   NORMAL the log is flushed only at checkpoints: 11 ms, but a power loss
- *   can take back the last balls the screen showed as recorded. WAL needs
- *   shared memory, which this VFS does not offer, unless locking_mode is
- *   EXCLUSIVE, which keeps the log's index in this worker's memory; that
- *   costs nothing here, since the one-tab lock already lets only one
- *   connection at the file, and it must be set before the file is first read.
+ *   flushes once, so a committed ball survives a power loss: 4-5 ms, 11-13 ms
+ *   at 4x. With NORMAL the log is flushed only at checkpoints (2-3 ms, 9-11 ms
+ *   at 4x), and a power loss can take back balls the screen showed as
+ *   recorded. WAL needs shared memory, which this VFS does not offer, unless
+ *   locking_mode is EXCLUSIVE, which keeps the log's index in this worker's
+ *   memory; that costs nothing here, since the one-tab lock already lets only
+ *   one connection at the file, but it must be set before the file is read.
  * So: WAL, exclusive locking, synchronous FULL.
  */
 const DURABILITY = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'];

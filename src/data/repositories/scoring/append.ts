@@ -2,16 +2,20 @@
 // match back: the repository still holds the stored match its last answer was
 // built from, the engine replays that scorebook with the new event in memory,
 // and the writes go to the database as one batch. Reading and decoding every
-// stored row and replaying them once more cost more with every ball (about
-// 2.6 ms at ball 50 and 5.6 ms at ball 600 in Node); this costs the same at
-// every ball but for the in-memory replay (0.4 ms for a whole 50-over match).
+// stored row and replaying them once more made each ball dearer than the last
+// (in Node on a file, commit included, about 5.5 ms at ball 50 and 13 ms at
+// ball 600; in Chromium at 4x CPU throttling 43 ms at ball 300, against 11 ms
+// this way: bench/data.bench.ts, bench/browser_data.bench.ts). This costs the
+// same at every ball but for the in-memory replay (0.1 ms at ball 50, 0.4 ms
+// for a whole 50-over match).
 //
 // The batch starts with one conditional update of the match row, which checks
 // that the stored match is still the one held: the revision it was read at,
 // its last event where it was and nothing after it (a match replaced by a
-// restore or a hand-over may come back at the same revision, never with the
-// same event ids). If it is not, nothing is written and the repository takes
-// the full path, which reads, replays and refuses a stale revision.
+// restore or a hand-over may come back at the same revision, but a hand-over
+// gives every event a new id, and a cloud copy that was scored on elsewhere
+// ends in other events). If it is not, nothing is written and the repository
+// takes the full path, which reads, replays and refuses a stale revision.
 
 import { sql } from 'kysely';
 import type { Scorebook } from 'zembo_engine';

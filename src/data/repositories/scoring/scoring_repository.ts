@@ -56,12 +56,12 @@ export class ScoringRepository {
   async addEvent(matchId: string, event: MatchEvent, expectedRevision: number): Promise<StoredMatch> {
     return this.hold(matchId, async (held) => {
       const now = this.clock();
-      const scoredBy = this.scorer() ?? null;
+      const scorer = this.scorer();
       if (held?.revision === expectedRevision) {
-        const appended = await this.append(matchId, held, event, now, scoredBy);
+        const appended = await this.append(matchId, held, event, now, scorer);
         if (appended !== undefined) return appended;
       }
-      return this.change(matchId, expectedRevision, (book) => book.add(event), now, scoredBy);
+      return this.change(matchId, expectedRevision, (book) => book.add(event), now, scorer);
     });
   }
 
@@ -134,31 +134,31 @@ export class ScoringRepository {
    * refuses the event (the full path then checks the revision first, as for
    * any change) or the stored match is no longer the held one.
    */
-  private async append(matchId: string, held: StoredMatch, event: MatchEvent, now: Date, scoredBy: string | null): Promise<StoredMatch | undefined> {
+  private async append(matchId: string, held: StoredMatch, event: MatchEvent, now: Date, scorer: string | undefined): Promise<StoredMatch | undefined> {
     let scorebook: Scorebook;
     try {
       scorebook = held.scorebook.add(event);
     } catch {
       return undefined;
     }
-    const committed = await this.db.batch((builder) => appendWrites(builder, matchId, held, scorebook, now, scoredBy));
+    const committed = await this.db.batch((builder) => appendWrites(builder, matchId, held, scorebook, now, scorer ?? null));
     return committed ? Object.freeze({ scorebook, revision: held.revision + 1 }) : undefined;
   }
 
-  /** `now` and `scoredBy` when an append already read the clock and the scorer for this change. */
+  /** The clock and the scorer are read once per change: an append that fell back to this path passes what it read. */
   private async change(
     matchId: string,
     expectedRevision: number,
     apply: (scorebook: Scorebook) => Scorebook,
     now: Date = this.clock(),
-    scoredBy?: string | null,
+    scorer: string | undefined = this.scorer(),
   ): Promise<StoredMatch> {
     return this.db.transaction(async (trx) => {
       const read = await readStoredMatch(trx, matchId);
       requireRevision(read, expectedRevision);
       // The engine replays the whole new list and throws if any event is not allowed.
       const scorebook = apply(read.stored.scorebook);
-      const plan = planEventRows(matchId, read.rows, scorebook.events, now, scoredBy === undefined ? this.scorer() : (scoredBy ?? undefined));
+      const plan = planEventRows(matchId, read.rows, scorebook.events, now, scorer);
       await rewriteEventRows(trx, matchId, read.rows.length, plan);
       const revision = read.match.revision + 1;
       await writeSummary(trx, matchId, revision, scorebook, now);

@@ -3,6 +3,25 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Test-only code that lives beside the code it serves. */
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/test_support/**', '**/test_support.{ts,tsx}', 'zembo_engine/src/testing/**'];
+
+// The test build loads its doubles with a dynamic import in Vite's test mode,
+// which this rule does not see; nothing else in production may reach them.
+const NO_TEST_SUPPORT = {
+  group: ['**/test/**', '**/test_support', '**/test_support/**', 'zembo_engine/testing'],
+  message: 'Production code never imports test support or test doubles.',
+};
+
+// Screens reach data only through the domains' reads and writes (src/providers/queries).
+const NO_SERVICES_IN_SCREENS = {
+  group: ['**/providers/services'],
+  importNames: ['useAppServices'],
+  message: 'Screens use the data domains of src/providers/queries, not the repositories and gateways.',
+};
+
+const restrictedImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'node_modules/**', 'scripts/**', '.ci/**'] },
   js.configs.recommended,
@@ -17,22 +36,10 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  { files: ['src/**/*.{ts,tsx}', 'zembo_engine/src/**/*.ts'], ignores: TEST_FILES, rules: restrictedImports(NO_TEST_SUPPORT) },
+  { files: ['src/ui/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: restrictedImports(NO_TEST_SUPPORT, NO_SERVICES_IN_SCREENS) },
   {
-    // Screens reach data only through the domains' reads and writes (src/providers/queries).
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/providers/services'],
-              importNames: ['useAppServices'],
-              message: 'Screens use the data domains of src/providers/queries, not the repositories and gateways.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/ui/**/*.test.{ts,tsx}', 'src/ui/**/test_support/**', 'src/ui/**/test_support.{ts,tsx}'],
+    rules: restrictedImports(NO_SERVICES_IN_SCREENS),
   },
 );

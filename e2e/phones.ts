@@ -11,7 +11,7 @@
 
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { CloudTestSettings } from '../src/testing/cloud_test_settings';
+import type { CloudTestSettings } from '../test/support/doubles/cloud_test_settings';
 import { startTestBackend, type TestBackend, type TestUser } from '../test/support/backend';
 import { idTokenOf, TestAccounts, testUser } from '../test/support/backend/cloud_account';
 import type { CloudGateways } from '../src/cloud';

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   // The test build starts with test doubles of the cloud; the condition is a
   // build-time constant, so a production build contains none of them.
   const options: StartOptions =
-    import.meta.env.MODE === 'test' ? await (await import('./testing/test_start')).testStartOptions() : {};
+    import.meta.env.MODE === 'test' ? await (await import('../test/support/doubles/test_start')).testStartOptions() : {};
   try {
     const { services, links } = await startServices(options);
     root.render(

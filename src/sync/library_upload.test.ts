@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SyncFailure, type LibraryRows } from '../cloud';
-import { MemorySyncGateway } from '../../test/support/sync/memory_sync_gateway';
+import { MemorySyncGateway } from '../../test/support/doubles/memory_sync_gateway';
 import { phone, type Phone } from '../../test/support/sync/harness';
 import { LIBRARY_DIGEST_KEY, RESTORED_KEY, readMeta, writeMeta } from './sync_meta_store';
 import { libraryDigest } from './library_digest';

@@ -8,7 +8,7 @@ import type { AppDatabase } from '../data/database/app_database';
 import { selectSingle, selectWhere, updateWhere, upsertRow } from '../data/database/operations';
 import { newMatch, testClock, testDatabase, toSecond } from '../data/repositories/test_support';
 import { allTables, matchEvents, matches, matchSyncs, syncMeta } from '../data/schema/tables';
-import { storeScoredMatch, type ScoredMatch } from '../cloud/test_scored_match';
+import { storeScoredMatch, type ScoredMatch } from '../cloud/test_support';
 import { SyncPayloads } from '../cloud/rows/sync_payloads';
 import { MatchTransfer } from './match_transfer';
 import { codeTexts } from './match_transfer_codes';

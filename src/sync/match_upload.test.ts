@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SyncConflict, SyncFailure, type JsonObject } from '../cloud';
 import { matchSyncs, selectSingle } from '../data';
-import { MemorySyncGateway } from '../../test/support/sync/memory_sync_gateway';
+import { MemorySyncGateway } from '../../test/support/doubles/memory_sync_gateway';
 import { phone, type Phone } from '../../test/support/sync/harness';
 import { MatchBackup, SyncPassResult } from './sync_types';
 import { waitingMatchIds } from './match_upload';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SyncFailure, type CloudMatch, type CloudRow } from '../cloud';
 import { inningsSummaries, matchPlayers, matchResults, matches, matchTeams, selectWhere, type AppDatabase } from '../data';
-import { MemorySyncGateway } from '../../test/support/sync/memory_sync_gateway';
+import { MemorySyncGateway } from '../../test/support/doubles/memory_sync_gateway';
 import { phone, type Phone } from '../../test/support/sync/harness';
 import { RESTORED_KEY, readMeta } from './sync_meta_store';
 import { MatchBackup } from './sync_types';

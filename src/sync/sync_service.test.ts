@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoSyncGateway, SyncFailure } from '../cloud';
-import { MemorySyncGateway } from '../../test/support/sync/memory_sync_gateway';
+import { MemorySyncGateway } from '../../test/support/doubles/memory_sync_gateway';
 import { phone, type Phone } from '../../test/support/sync/harness';
 import { RESTORED_KEY, readMeta, writeMeta } from './sync_meta_store';
 import { SyncPassResult, type RestoreResult } from './sync_types';

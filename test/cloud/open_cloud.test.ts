@@ -3,7 +3,7 @@ import { createClient, type SupportedStorage } from '@supabase/supabase-js';
 import { openCloud, SESSION_STORAGE_KEY, type ClientFactory, type ClientOptions } from '../../src/cloud/open_cloud';
 import { CloudConfig, offlineGateways, type CloudGateways } from '../../src/cloud';
 import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
-import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
+import { TestGoogleSignIn } from '../support/doubles/test_google_sign_in';
 import { startTestBackend, type TestBackend } from '../support/backend';
 import { testClientOptions } from '../support/backend/client';
 

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
 import { Account, AuthFailure, CloudConfig } from '../../src/cloud';
 import { GoogleSignInError } from '../../src/cloud/google';
-import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
+import { TestGoogleSignIn } from '../support/doubles/test_google_sign_in';
 import { startTestBackend, type Row, type TestBackend, type TestUser } from '../support/backend';
 import { testClient } from '../support/backend/client';
 

@@ -5,7 +5,7 @@ import { SupabaseDirectoryGateway } from '../../src/cloud/supabase/directory_gat
 import { DirectoryFailure, MyDirectoryEntry, RegisteredPlayer, ViewerFailure, type RemoteMatch } from '../../src/cloud';
 import { FormatException } from '../../src/data/errors';
 import { startTestBackend, type InjectedFailure, type Row, type TestBackend } from '../support/backend';
-import { cloudCopyOf, storeScoredMatch } from '../../src/cloud/test_scored_match';
+import { cloudCopyOf, storeScoredMatch } from '../../src/cloud/test_support';
 import { testDatabase } from '../../src/data/repositories/test_support';
 import { signIn, testClient } from '../support/backend/client';
 

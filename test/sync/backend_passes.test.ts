@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { CloudConfig, type SyncGateway } from '../../src/cloud';
 import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
 import { SupabaseSyncGateway } from '../../src/cloud/supabase/sync_gateway';
-import { TestGoogleSignIn } from '../../src/cloud/google/test_google_sign_in';
+import { TestGoogleSignIn } from '../support/doubles/test_google_sign_in';
 import type { AppDatabase, TableName } from '../../src/data';
 import { startTestBackend, type TestBackend } from '../support/backend';
 import { signIn, testClient } from '../support/backend/client';

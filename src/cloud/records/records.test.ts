@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/database/app_database';
 import { testDatabase } from '../../data/repositories/test_support';
 import type { CloudRow } from '../json';
-import { cloudCopyOf, storeScoredMatch } from '../test_scored_match';
+import { cloudCopyOf, storeScoredMatch } from '../test_support';
 import { readClub, readClubSearchResult, readClubSummary, readFixture, readGroundListing, readMyGround, groundPagePhotos, searchListingPhotos } from './community_rows';
 import { formatPlayerCode } from './directory';
 import { readMyDirectoryEntry, readRegisteredPlayer } from './directory_rows';

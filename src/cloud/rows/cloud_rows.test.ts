@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CloudRow } from '../json';
 import { CloudRows } from './cloud_rows';
 import { SyncPayloads } from './sync_payloads';
-import { at, eventRows, matchRow, member, player, sides, squad, team } from './test_fixtures';
+import { at, eventRows, matchRow, member, player, sides, squad, team } from './test_support';
 
 /** The rows as the cloud returns them after an upload: the payload plus what the backend adds. */
 function cloudCopy() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SyncPayloads } from './sync_payloads';
-import { eventRows, matchRow, member, player, sides, squad, team } from './test_fixtures';
+import { eventRows, matchRow, member, player, sides, squad, team } from './test_support';
 
 describe('SyncPayloads.match', () => {
   it('writes the whole match in the fixed key order, rules as an object', () => {

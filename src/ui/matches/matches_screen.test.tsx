@@ -5,7 +5,9 @@ import { renderRoutes, testServices } from '../match_centre/test_support/render_
 import { allOutWithExtras, completedChase, smallScript } from '../match_centre/test_support/small_matches';
 import { storeScript } from '../match_centre/test_support/stored_match';
 import type { AppServices } from '../../providers/services';
-import { configuredSyncGateway, ListedViewerGateway, listRoutes } from './test_support';
+import { configuredSyncGateway } from '../../../test/support/doubles/configured_sync_gateway';
+import { ListedViewerGateway } from '../../../test/support/doubles/listed_viewer_gateway';
+import { listRoutes } from './test_support';
 
 afterEach(cleanup);
 

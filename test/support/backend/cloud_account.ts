@@ -4,7 +4,7 @@
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Account, CloudGateways } from '../../../src/cloud';
-import { TestGoogleSignIn } from '../../../src/cloud/google/test_google_sign_in';
+import { TestGoogleSignIn } from '../doubles/test_google_sign_in';
 import { openCloud } from '../../../src/cloud/open_cloud';
 import type { TestUser } from './auth';
 import { testClientOptions } from './client';

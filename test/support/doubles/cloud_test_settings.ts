@@ -3,7 +3,7 @@
 // app then runs over the real gateways and the real backend client, signed in
 // through a scripted Google sign-in as the browser context's own account.
 
-import type { GoogleSignIn } from '../cloud/google/google_sign_in';
+import type { GoogleSignIn } from '../../../src/cloud/google/google_sign_in';
 
 export interface CloudTestSettings {
   /** The local backend's address, "http://127.0.0.1:PORT". */

@@ -3,15 +3,15 @@
 // backend; the update manifest from the served site itself; and a window hook
 // through which end-to-end tests seed and inspect the app.
 
-import type { CloudGateways } from '../cloud/gateways';
-import type { AuthFailureKind } from '../cloud/failures';
-import { NoSyncGateway } from '../cloud/offline';
-import { openCloud } from '../cloud/open_cloud';
-import type { MyGround } from '../cloud/records/community';
-import type { StartOptions } from '../startup';
-import type { SyncPassResult } from '../sync/sync_types';
-import type { Appearance } from '../ui/theme/appearance';
-import { HttpUpdateSource } from '../update/update_source';
+import type { CloudGateways } from '../../../src/cloud/gateways';
+import type { AuthFailureKind } from '../../../src/cloud/failures';
+import { NoSyncGateway } from '../../../src/cloud/offline';
+import { openCloud } from '../../../src/cloud/open_cloud';
+import type { MyGround } from '../../../src/cloud/records/community';
+import type { StartOptions } from '../../../src/startup';
+import type { SyncPassResult } from '../../../src/sync/sync_types';
+import type { Appearance } from '../../../src/ui/theme/appearance';
+import { HttpUpdateSource } from '../../../src/update/update_source';
 import { SettingsGoogleSignIn, type CloudTestSettings } from './cloud_test_settings';
 import { TestAuthGateway, type TestAccountFields } from './test_auth_gateway';
 import { TestCommunityGateway } from './test_community_gateway';

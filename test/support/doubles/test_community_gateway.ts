@@ -1,8 +1,8 @@
 // The test build's community gateway: the user's lists answer from memory
 // (empty unless seeded); everything else behaves as without a cloud.
 
-import { NoCommunityGateway } from '../cloud/offline';
-import type { ClubSummary, Fixture, MyGround } from '../cloud/records/community';
+import { NoCommunityGateway } from '../../../src/cloud/offline';
+import type { ClubSummary, Fixture, MyGround } from '../../../src/cloud/records/community';
 
 export class TestCommunityGateway extends NoCommunityGateway {
   grounds: readonly MyGround[] = [];

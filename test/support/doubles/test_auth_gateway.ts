@@ -2,10 +2,10 @@
 // the one the test asks for), can be told to fail, and keeps the sign-in in
 // localStorage as the real one keeps its session.
 
-import { Account } from '../cloud/account';
-import type { AuthGateway } from '../cloud/auth_gateway';
-import { AuthFailure, type AuthFailureKind } from '../cloud/failures';
-import { BroadcastController, type Stream } from '../cloud/stream';
+import { Account } from '../../../src/cloud/account';
+import type { AuthGateway } from '../../../src/cloud/auth_gateway';
+import { AuthFailure, type AuthFailureKind } from '../../../src/cloud/failures';
+import { BroadcastController, type Stream } from '../../../src/cloud/stream';
 
 export interface TestAccountFields {
   readonly id: string;

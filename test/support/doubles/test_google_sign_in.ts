@@ -1,4 +1,4 @@
-import { GoogleSignInError, type GoogleSignIn } from './google_sign_in';
+import { GoogleSignInError, type GoogleSignIn } from '../../../src/cloud/google/google_sign_in';
 
 /** What one programmed sign-in attempt does. */
 export type GoogleAttempt = { readonly idToken: string } | { readonly error: GoogleSignInError };

@@ -3,14 +3,14 @@
 // end-to-end tests can drive it before the dashboard that hosts it exists.
 
 import { createRoot } from 'react-dom/client';
-import { AccountQueryScope } from '../providers/account_query_scope';
-import { createAccountQueryClient } from '../providers/query_client';
-import { ServicesProvider } from '../providers/services';
-import { startServices } from '../startup';
-import { FeedbackHost } from '../ui/common/feedback';
-import { AppearanceScope } from '../ui/theme/appearance_scope';
-import { UpdateBanner } from '../ui/update_banner';
-import { testStartOptions } from './test_start';
+import { AccountQueryScope } from '../../src/providers/account_query_scope';
+import { createAccountQueryClient } from '../../src/providers/query_client';
+import { ServicesProvider } from '../../src/providers/services';
+import { startServices } from '../../src/startup';
+import { FeedbackHost } from '../../src/ui/common/feedback';
+import { AppearanceScope } from '../../src/ui/theme/appearance_scope';
+import { UpdateBanner } from '../../src/ui/update_banner';
+import { testStartOptions } from '../../test/support/doubles/test_start';
 
 async function show(): Promise<void> {
   const element = document.getElementById('root');

@@ -4,8 +4,8 @@
 // "ZMB-"), with a log of every query that reached it; and the signed-in
 // user's own entry (a fixed player code and the discoverable switch).
 
-import type { DirectoryGateway } from '../cloud/directory_gateway';
-import { MyDirectoryEntry, RegisteredPlayer } from '../cloud/records/directory';
+import type { DirectoryGateway } from '../../../src/cloud/directory_gateway';
+import { MyDirectoryEntry, RegisteredPlayer } from '../../../src/cloud/records/directory';
 
 export const testPlayerCode = 'K7Q2M9';
 

@@ -2,10 +2,10 @@
 // localStorage, so a page opened at a share link finds them), and a record
 // of every code it was asked to open.
 
-import { ViewerFailure } from '../cloud/failures';
-import type { RemoteMatch } from '../cloud/records/remote_match';
-import type { SharedMatch } from '../cloud/records/viewer';
-import type { ViewerGateway } from '../cloud/viewer_gateway';
+import { ViewerFailure } from '../../../src/cloud/failures';
+import type { RemoteMatch } from '../../../src/cloud/records/remote_match';
+import type { SharedMatch } from '../../../src/cloud/records/viewer';
+import type { ViewerGateway } from '../../../src/cloud/viewer_gateway';
 
 const sharesKey = 'zembo-test-shares';
 const openedKey = 'zembo-test-opened-codes';

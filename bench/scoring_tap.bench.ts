@@ -61,7 +61,7 @@ async function main(): Promise<void> {
         await page.getByTestId('sign-in-google').click();
         await page.getByTestId('tab-home').waitFor();
 
-        await page.goto(`${base}/e2e/pages/scoring-seed.html`);
+        await page.goto(`${base}/e2e/pages/scoring_seed.html`);
         await page.waitForFunction(() => (window as unknown as { zemboScoringSeed?: unknown }).zemboScoringSeed !== undefined);
         const seed = (title: string) =>
           page.evaluate(

@@ -20,7 +20,7 @@ export async function signIn(page: Page): Promise<void> {
 
 /** Creates an unstarted match through the scoring seed page (the app is left while it runs). */
 export async function seedMatch(page: Page, options: SeedOptions): Promise<string> {
-  await page.goto(new URL('/e2e/pages/scoring-seed.html', baseUrl()).toString());
+  await page.goto(new URL('/e2e/pages/scoring_seed.html', baseUrl()).toString());
   await page.waitForFunction(() => window.zemboScoringSeed !== undefined);
   const matchId = await page.evaluate((o) => window.zemboScoringSeed?.seedMatch(o), options);
   if (matchId === undefined) throw new Error('the seed page did not answer');

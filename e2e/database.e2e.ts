@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openPage } from './harness';
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserTest, openPage } from './harness';
 import type { DatabaseTestApi } from './pages/database';
 
 type Api = DatabaseTestApi;
@@ -22,15 +22,8 @@ function call<K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[
 }
 
 describe('the browser database', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
-  it('keeps what was written across a reload', async () => {
+  browserTest('keeps what was written across a reload', async ({ browser }) => {
     const context = await browser.newContext();
     const page = await databasePage(context);
     expect(await call(page, 'put', 'greeting', 'hello')).toEqual({ ok: true });
@@ -44,7 +37,7 @@ describe('the browser database', () => {
     await context.close();
   });
 
-  it('rolls back a failed transaction or batch and reports SQLite refusals from the worker', async () => {
+  browserTest('rolls back a failed transaction or batch and reports SQLite refusals from the worker', async ({ browser }) => {
     const context = await browser.newContext();
     const page = await databasePage(context);
     expect(await call(page, 'putThenFail', 'ghost', 'boo')).toMatchObject({ ok: false, message: 'the transaction was meant to fail', constraint: false });
@@ -60,7 +53,7 @@ describe('the browser database', () => {
     await context.close();
   });
 
-  it('a second tab is told Zembo is open in another tab and corrupts nothing', async () => {
+  browserTest('a second tab is told Zembo is open in another tab and corrupts nothing', async ({ browser }) => {
     const context = await browser.newContext();
     const first = await databasePage(context);
     expect(await call(first, 'put', 'owner', 'first tab')).toEqual({ ok: true });

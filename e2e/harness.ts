@@ -13,13 +13,22 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumFlags });
 }
 
-/** A test with one headless Chromium for the whole file, as `browser`. */
+/**
+ * The test of every end-to-end file: one headless Chromium for the whole file
+ * (`browser`), and for a test that asks for it a fresh phone (`phone`, a
+ * phone-sized context of its own), closed after the test whatever its outcome.
+ */
 export const browserTest = test
   // eslint-disable-next-line no-empty-pattern -- the browser needs no other fixture
   .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
     const browser: Browser = await launchChromium();
     onCleanup(() => browser.close());
     return browser;
+  })
+  .extend('phone', async ({ browser }, { onCleanup }) => {
+    const context = await phoneContext(browser);
+    onCleanup(() => context.close());
+    return context;
   });
 
 /** A phone-sized context: 360 x 640 CSS pixels, touch, as the scorer's phone. */

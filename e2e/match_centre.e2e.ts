@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserTest, openPage } from './harness';
 import { seedMatch, shows, signIn } from './app_steps';
 import type { MatchCentreSeedApi, ListSeed } from './pages/match_centre_seed';
 
@@ -12,7 +12,7 @@ declare global {
 
 
 async function seedLists(page: Page, seed: ListSeed) {
-  await page.goto(new URL('/e2e/pages/match-centre-seed.html', baseUrl()).toString());
+  await page.goto(new URL('/e2e/pages/match_centre_seed.html', baseUrl()).toString());
   await page.waitForFunction(() => window.zemboMatchCentreSeed !== undefined);
   const ids = await page.evaluate((s) => window.zemboMatchCentreSeed?.seedLists(s), seed);
   if (ids === undefined) throw new Error('the seed page did not answer');
@@ -24,17 +24,7 @@ const testIds = (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).evaluateAll((elements) => elements.map((e) => e.getAttribute('data-testid')));
 
 describe('the match centre and the match lists', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('a match scored on the scoring screen opens from the dashboard and the Matches tab with the figures of its state', async () => {
-    context = await phoneContext(browser);
+  browserTest('a match scored on the scoring screen opens from the dashboard and the Matches tab with the figures of its state', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
     const matchId = await seedMatch(page, { title: 'Short match', overs: 1, players: 2 });
@@ -120,11 +110,9 @@ describe('the match centre and the match lists', () => {
     await page.goto(new URL(`/scorecard/${matchId}`, baseUrl()).toString());
     await shows(page, 'innings-total-2', '16/0 (0.3)');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('the dashboard groups the matches and the draft, and the Matches tab filters them', async () => {
-    context = await phoneContext(browser);
+  browserTest('the dashboard groups the matches and the draft, and the Matches tab filters them', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
     const ids = await seedLists(page, { completed: 4, inProgress: 1, ready: 1, draftJson: '{"title":"  "}' });
@@ -157,6 +145,5 @@ describe('the match centre and the match lists', () => {
     expect(await filtered('ready')).toBe(1);
     expect(await filtered('all')).toBe(6);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, browserTest, openPage } from './harness';
 import { seedMatch, shows, signIn } from './app_steps';
 import type { SeedOptions } from './pages/scoring_seed';
 
@@ -15,17 +15,7 @@ async function openNewMatch(page: Page, options: SeedOptions): Promise<string> {
 const text = (locator: Locator): Promise<string | null> => locator.textContent();
 
 describe('scoring a match', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('from the first ball to the result, and the same state after a reload', async () => {
-    context = await phoneContext(browser);
+  browserTest('from the first ball to the result, and the same state after a reload', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
     await openNewMatch(page, { title: 'Evening friendly', overs: 2, players: 4 });
@@ -127,7 +117,6 @@ describe('scoring a match', () => {
     expect(await page.locator('[data-testid^="innings-row-"]').allTextContents()).toEqual(['Ants24/1(2.0 ov)', 'Bees25/0(0.5 ov)']);
     expect(await score.count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 

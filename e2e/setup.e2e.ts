@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserTest, openPage } from './harness';
 import { shows, signIn } from './app_steps';
 import type { SetupSeedApi } from './pages/setup_seed';
 
@@ -20,17 +20,7 @@ async function openSetup(page: Page): Promise<void> {
 const squadNames = (page: Page, side: number) => page.locator(`[data-testid^="squad-name-${side}-"]`).allTextContents();
 
 describe('the new-match wizard', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('sets up a match with one-off sides through all six steps, starts it and scores the first ball', async () => {
-    context = await phoneContext(browser);
+  browserTest('sets up a match with one-off sides through all six steps, starts it and scores the first ball', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
     await openSetup(page);
@@ -101,11 +91,9 @@ describe('the new-match wizard', () => {
     await shows(page, 'setup-step-title', 'Match');
     expect(await page.getByTestId('title').inputValue()).toBe('');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('keeps the draft across a reload, on the step where it was left', async () => {
-    context = await phoneContext(browser);
+  browserTest('keeps the draft across a reload, on the step where it was left', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
     await openSetup(page);
@@ -117,11 +105,9 @@ describe('the new-match wizard', () => {
     await page.getByTestId('setup-back').click();
     expect(await page.getByTestId('title').inputValue()).toBe('Kept');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('asks before discarding, and a discarded draft is gone', async () => {
-    context = await phoneContext(browser);
+  browserTest('asks before discarding, and a discarded draft is gone', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
     await openSetup(page);
@@ -136,14 +122,12 @@ describe('the new-match wizard', () => {
     await openSetup(page);
     expect(await page.getByTestId('title').inputValue()).toBe('');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('fills the squad from a saved team picked from the library', async () => {
-    context = await phoneContext(browser);
+  browserTest('fills the squad from a saved team picked from the library', async ({ phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await signIn(page);
-    await page.goto(new URL('/e2e/pages/setup-seed.html', baseUrl()).toString());
+    await page.goto(new URL('/e2e/pages/setup_seed.html', baseUrl()).toString());
     await page.waitForFunction(() => window.zemboSetupSeed !== undefined);
     await page.evaluate(() => window.zemboSetupSeed?.seedTeam('Hawks', ['Hira', 'Hugo', 'Hana']));
     await openSetup(page);
@@ -161,6 +145,5 @@ describe('the new-match wizard', () => {
     await page.getByTestId('setup-next').click();
     await shows(page, 'setup-step-title', 'Second team');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,26 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import { baseUrl, browserTest, openPage } from './harness';
 import { seedMatch, signIn } from './app_steps';
 
-
 describe('the app shell', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  async function fresh(path = '/'): Promise<{ page: Page; errors: Error[] }> {
-    context = await phoneContext(browser);
-    return openPage(context, path);
-  }
-
-  it('signs in into the tabbed shell and stays signed in after a reload', async () => {
-    const { page, errors } = await fresh();
+  browserTest('signs in into the tabbed shell and stays signed in after a reload', async ({ phone: context }) => {
+    const { page, errors } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await signIn(page);
     // Only the tabs whose screens are built are drawn.
@@ -31,31 +15,28 @@ describe('the app shell', () => {
     await page.getByTestId('tab-home').waitFor();
     expect(await page.getByTestId('sign-in-google').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows a failed sign-in by its sentence and stays on the sign-in screen', async () => {
-    const { page } = await fresh();
+  browserTest('shows a failed sign-in by its sentence and stays on the sign-in screen', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await page.evaluate(() => window.zemboTest?.failNextSignIn('offline'));
     await page.getByTestId('sign-in-google').click();
     await expect(page.getByTestId('sign-in-error').textContent()).resolves.toBe(
       'Could not reach the server. Check your connection and try again.',
     );
-    await context.close();
   });
 
-  it('keeps the content out of reach while the sign-in screen shows', async () => {
-    const { page } = await fresh();
+  browserTest('keeps the content out of reach while the sign-in screen shows', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     const content = page.getByTestId('gate-content');
     expect(await content.getAttribute('aria-hidden')).toBe('true');
     expect(await content.evaluate((node) => (node as HTMLElement).inert)).toBe(true);
-    await context.close();
   });
 
-  it('shows the device-owner screen to a second account on the same phone', async () => {
-    const { page } = await fresh();
+  browserTest('shows the device-owner screen to a second account on the same phone', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await signIn(page);
     await page.evaluate(async () => {
@@ -69,22 +50,20 @@ describe('the app shell', () => {
     );
     await page.getByTestId('device-owner-sign-out').click();
     await page.getByTestId('sign-in-google').waitFor();
-    await context.close();
   });
 
-  it('opens a share link through the viewer gateway once signed in', async () => {
-    const { page } = await fresh();
+  browserTest('opens a share link through the viewer gateway once signed in', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await page.evaluate(() => window.zemboTest?.seedShare('ABCDEFGH', 'match-42'));
     await signIn(page);
     await page.goto(new URL('/m/abcd-efgh', page.url()).toString());
     await page.waitForURL('**/live/match-42');
     await expect(page.evaluate(() => window.zemboTest?.openedCodes())).resolves.toEqual(['ABCDEFGH']);
-    await context.close();
   });
 
-  it.each(['/m/%ZZ', '/m/ABCD2345/'])('ignores the malformed share link %s without a message, and opens the next good one', async (path) => {
-    const { page, errors } = await fresh();
+  browserTest.for(['/m/%ZZ', '/m/ABCD2345/'])('ignores the malformed share link %s without a message, and opens the next good one', async (path, { phone: context }) => {
+    const { page, errors } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await page.evaluate(() => {
       window.zemboTest?.seedShare('ABCD2345', 'match-7');
@@ -102,11 +81,9 @@ describe('the app shell', () => {
     await page.waitForURL('**/live/match-42');
     expect(await page.evaluate(() => window.zemboTest?.openedCodes())).toEqual(['ABCDEFGH']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('asks the browser to keep its storage once signed in, and works on when it refuses', async () => {
-    context = await phoneContext(browser);
+  browserTest('asks the browser to keep its storage once signed in, and works on when it refuses', async ({ phone: context }) => {
     await context.addInitScript(() => {
       const counted = window as unknown as { persistAsked: number };
       counted.persistAsked = 0;
@@ -126,11 +103,9 @@ describe('the app shell', () => {
     await page.getByTestId('matches-screen').waitFor();
     expect(await asked()).toBe(1);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('draws every app bar in the ground colour and cards without a border, cuts a long title short, and serves its icon', async () => {
-    context = await phoneContext(browser);
+  browserTest('draws every app bar in the ground colour and cards without a border, cuts a long title short, and serves its icon', async ({ phone: context }) => {
     const failed: string[] = [];
     context.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
@@ -172,20 +147,18 @@ describe('the app shell', () => {
     expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
     expect(failed).toEqual([]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('shows the not-found page for an unknown path', async () => {
-    const { page } = await fresh();
+  browserTest('shows the not-found page for an unknown path', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await signIn(page);
     await page.goto(new URL('/no/such/page', page.url()).toString());
     await page.getByTestId('not-found').waitFor();
-    await context.close();
   });
 
-  it('redraws in the chosen appearance and keeps it after a reload', async () => {
-    const { page } = await fresh();
+  browserTest('redraws in the chosen appearance and keeps it after a reload', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(await background()).toBe('rgb(243, 246, 250)');
@@ -194,11 +167,10 @@ describe('the app shell', () => {
     await page.reload();
     await page.getByTestId('sign-in-google').waitFor();
     expect(await background()).toBe('rgb(11, 18, 32)');
-    await context.close();
   });
 
-  it('starts with the network cut after the first load', async () => {
-    const { page } = await fresh();
+  browserTest('starts with the network cut after the first load', async ({ phone: context }) => {
+    const { page } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();
     await signIn(page);
     await page.evaluate(async () => {
@@ -208,6 +180,5 @@ describe('the app shell', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
-    await context.close();
   });
 });

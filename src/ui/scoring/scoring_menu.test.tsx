@@ -7,7 +7,7 @@ import type { SyncGateway } from '../../cloud/sync_gateway';
 import type { AppServices } from '../../providers/services';
 import { LayerHost, type Layers } from '../layers/layer_host';
 import { AppProviders, testServices } from '../match_centre/test_support/render_app';
-import { configuredSyncGateway } from '../matches/test_support';
+import { configuredSyncGateway } from '../../../test/support/doubles/configured_sync_gateway';
 import { ScoringController } from './controller/scoring_controller';
 import { ScoringMenu } from './scoring_menu';
 import type { ScoringMenuPages } from './scoring_menu_pages';

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserTest, openPage } from './harness';
 
-const pagePath = '/e2e/pages/shell-update-banner.html';
+const pagePath = '/e2e/pages/update_banner.html';
 
 /** Serves the given manifest at the site's /app/version.json for this context. */
 async function publish(context: BrowserContext, manifest: () => object): Promise<void> {
@@ -19,16 +19,8 @@ async function bannerShown(page: Page): Promise<boolean> {
 }
 
 describe('the update banner', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
 
-  it('offers a newer build, remembers "Later" for that build, and returns for a newer one', async () => {
-    const context = await phoneContext(browser);
+  browserTest('offers a newer build, remembers "Later" for that build, and returns for a newer one', async ({ phone: context }) => {
     let manifest = { version: '1.7.0', build: 9, url: 'https://127.0.0.1/download', notes: '<b>Faster</b> scoring' };
     await publish(context, () => manifest);
     const { page, errors } = await openPage(context, pagePath);
@@ -47,26 +39,21 @@ describe('the update banner', () => {
     await page.getByTestId('update-banner').waitFor();
     await expect(page.getByTestId('update-title').textContent()).resolves.toBe('Zembo 1.8.0 is available');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('offers a required update without "Later"', async () => {
-    const context = await phoneContext(browser);
+  browserTest('offers a required update without "Later"', async ({ phone: context }) => {
     await publish(context, () => ({ version: '2.0.0', build: 20, url: 'https://127.0.0.1/download', required: true }));
     const { page } = await openPage(context, pagePath);
     await page.getByTestId('update-now').waitFor();
     expect(await page.getByTestId('update-later').count()).toBe(0);
-    await context.close();
   });
 
-  it.each([
+  browserTest.for([
     { situation: 'the build this app is', manifest: { version: '1.6.0', build: 8, url: 'https://127.0.0.1/d' } },
     { situation: 'a download on another host', manifest: { version: '1.7.0', build: 9, url: 'https://elsewhere.example/d' } },
-  ])('offers nothing for $situation', async ({ manifest }) => {
-    const context = await phoneContext(browser);
+  ])('offers nothing for $situation', async ({ manifest }, { phone: context }) => {
     await publish(context, () => manifest);
     const { page } = await openPage(context, pagePath);
     expect(await bannerShown(page)).toBe(false);
-    await context.close();
   });
 });

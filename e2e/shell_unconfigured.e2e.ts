@@ -4,9 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContext } from './harness';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { browserTest } from './harness';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, `dist-e2e-unconfigured-${process.pid}`);
@@ -39,7 +38,6 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 describe('a build without cloud settings', () => {
-  let browser: Browser;
   let server: Server;
   let url: string;
   beforeAll(async () => {
@@ -51,16 +49,13 @@ describe('a build without cloud settings', () => {
       stdio: 'inherit',
     });
     ({ server, url } = await serve(outDir));
-    browser = await launchChromium();
   }, 180_000);
   afterAll(async () => {
-    await browser?.close();
     server?.close();
     rmSync(outDir, { recursive: true, force: true });
   });
 
-  it('shows only the sign-in notice, and nothing behind it can be focused', async () => {
-    const context = await phoneContext(browser);
+  browserTest('shows only the sign-in notice, and nothing behind it can be focused', async ({ phone: context }) => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -77,6 +72,5 @@ describe('a build without cloud settings', () => {
       expect(focused).toBe('BODY');
     }
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

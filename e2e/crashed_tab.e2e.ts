@@ -15,12 +15,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { seededSequence } from '../test/support/seeded';
 import { seedMatch, signIn } from './app_steps';
 import { chromiumFlags } from './chromium';
-import { baseUrl, browserTest, openPage, phoneContext } from './harness';
+import { baseUrl, browserTest, openPage } from './harness';
 import type { MatchCheck, MatchCheckApi } from './pages/match_check';
 
 const CRASHES = 10;
@@ -49,7 +49,7 @@ function ballsOf(overs: string): number {
 
 /** Opens the check page, waits for the lock to be free, and inspects the match. */
 async function checkStored(context: BrowserContext, matchId: string): Promise<MatchCheck> {
-  const { page } = await openPage(context, '/e2e/pages/match-check.html');
+  const { page } = await openPage(context, '/e2e/pages/match_check.html');
   await page.waitForFunction(() => window.zemboMatchCheck !== undefined);
   await expect.poll(() => page.evaluate(() => window.zemboMatchCheck!.lockHeld()), { timeout: 5000 }).toBe(false);
   const check = await page.evaluate((id) => window.zemboMatchCheck!.inspect(id), matchId);
@@ -164,9 +164,8 @@ async function openSignedIn(context: BrowserContext): Promise<void> {
 }
 
 describe('a scoring page that dies', () => {
-  browserTest(`keeps every ball it showed as recorded when its renderer crashes (${CRASHES} crashes)`, async ({ browser }) => {
+  browserTest(`keeps every ball it showed as recorded when its renderer crashes (${CRASHES} crashes)`, async ({ phone: context }) => {
     const random = seededSequence(seed);
-    const context = await phoneContext(browser);
     const { page: first } = await openPage(context, '/');
     await signIn(first);
     const matchId = await seedMatch(first, { title: 'Crashed', overs: 50, players: 11, balls: 6 });
@@ -186,10 +185,9 @@ describe('a scoring page that dies', () => {
       shownBalls += result.shownBalls;
     }
     console.log(`${CRASHES} renderer crashes (seed ${seed}): ${shownBalls} balls shown as recorded, all of them stored`);
-    await context.close();
   }, 180_000);
 
-  it(`keeps every ball it showed as recorded when the browser is killed (${BROWSER_KILLS} kills)`, async () => {
+  browserTest(`keeps every ball it showed as recorded when the browser is killed (${BROWSER_KILLS} kills)`, async () => {
     const random = seededSequence(seed + 1);
     const profile = mkdtempSync(join(tmpdir(), 'zembo-killed-browser-'));
     let running = await launchKillable(profile);

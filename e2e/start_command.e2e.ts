@@ -4,14 +4,14 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { SESSION_STORAGE_KEY } from '../src/cloud/open_cloud';
 import { startTestBackend, type TestBackend } from '../test/support/backend';
 import { signIn as signInToBackend, testClient } from '../test/support/backend/client';
 import { shows, signIn } from './app_steps';
-import { freePort, waitForServer } from './global-setup';
-import { launchChromium, openPage, phoneContext } from './harness';
+import { freePort, waitForServer } from './global_setup';
+import { browserTest, openPage } from './harness';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -101,33 +101,23 @@ async function signedInToBackend(context: BrowserContext, backend: TestBackend, 
 }
 
 describe('npm start', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it('without cloud settings serves the local build, in which a match is set up and scored', async () => {
+  browserTest('without cloud settings serves the local build, in which a match is set up and scored', async ({ phone: context }) => {
     const started = await npmStart([]);
     try {
       expect(started.lines.slice(-2)).toEqual([
         expect.stringMatching(/^Serving the local build: .*nothing leaves the browser\. To serve the production build, put the four cloud settings in \.env\.local\.$/),
         `Serving Zembo at ${started.url}`,
       ]);
-      const context = await phoneContext(browser);
       const { page, errors } = await openPage(context, started.url);
       await signIn(page);
       await setUpAndScoreAMatch(page);
       expect(errors).toEqual([]);
-      await context.close();
     } finally {
       await started.stop();
     }
   });
 
-  it('with cloud settings serves the production build, which works with the backend they name', async () => {
+  browserTest('with cloud settings serves the production build, which works with the backend they name', async ({ phone: context }) => {
     const backend = await startTestBackend();
     const address = backend.url.replace(/^http:/, 'https:');
     const started = await npmStart([], {
@@ -138,7 +128,6 @@ describe('npm start', () => {
     });
     try {
       expect(started.lines.at(-2)).toBe('Serving the production build with the cloud settings of .env.local and the environment.');
-      const context = await phoneContext(browser);
       await signedInToBackend(context, backend, address, 'kept-user');
       const { page, errors } = await openPage(context, started.url);
       await page.getByTestId('tab-home').waitFor();
@@ -146,21 +135,18 @@ describe('npm start', () => {
       await expect.poll(() => backend.requestsTo('/rest/v1/').some((r) => r.userId === 'kept-user')).toBe(true);
       expect(await page.evaluate(() => 'zemboTest' in window)).toBe(false);
       expect(errors).toEqual([]);
-      await context.close();
     } finally {
       await started.stop();
       await backend.close();
     }
   });
 
-  it('given --production serves the production build even without cloud settings', async () => {
+  browserTest('given --production serves the production build even without cloud settings', async ({ phone: context }) => {
     const started = await npmStart(['--production']);
     try {
       expect(started.lines.at(-2)).toBe('Serving the production build without cloud settings: it shows only the notice that sign-in is not set up.');
-      const context = await phoneContext(browser);
       const { page } = await openPage(context, started.url);
       await page.getByTestId('sign-in-unavailable').waitFor();
-      await context.close();
     } finally {
       await started.stop();
     }

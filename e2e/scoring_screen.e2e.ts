@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserTest, openPage } from './harness';
 import { seedMatch, shows } from './app_steps';
 import type { SeedOptions } from './pages/scoring_seed';
 
@@ -27,20 +27,10 @@ async function backToHome(page: Page): Promise<void> {
 
 
 describe('the scoring screen', () => {
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let errors: Error[];
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = await phoneContext(browser);
-    ({ page, errors } = await openPage(context, '/'));
+  browserTest.beforeEach(async ({ phone }) => {
+    ({ page, errors } = await openPage(phone, '/'));
     await page.getByTestId('sign-in-google').click();
     await page.getByTestId('tab-home').waitFor();
   });
@@ -51,7 +41,7 @@ describe('the scoring screen', () => {
     await page.getByTestId('bowler-prompt').waitFor();
   }
 
-  it('shows the whole pad on a 360 x 640 screen, within thumb reach and without scrolling', async () => {
+  browserTest('shows the whole pad on a 360 x 640 screen, within thumb reach and without scrolling', async () => {
     await twoOversIn();
     await page.locator('[data-testid^="choose-bowler-"]').first().click();
     const keys = ['run-0', 'run-1', 'run-2', 'run-3', 'run-4', 'run-6', 'wide', 'no-ball', 'bye', 'leg-bye', 'wicket', 'undo', 'more', 'end-innings', 'balls'];
@@ -72,7 +62,7 @@ describe('the scoring screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each([
+  browserTest.each([
     { situation: 'in the first innings', seed: { title: 'Twenty', overs: 20, players: 11, balls: 15 }, chase: false },
     { situation: 'during a chase', seed: { title: 'Chase', overs: 20, players: 11, balls: 6, chaseBalls: 15 }, chase: true },
   ])('shows the score, both batters, the bowler and this over on a 360 x 640 screen without scrolling, $situation', async ({ seed, chase }) => {
@@ -100,7 +90,7 @@ describe('the scoring screen', () => {
     expect(errors).toEqual([]);
   });
 
-  it('records one ball for two quick taps on a run key', async () => {
+  browserTest('records one ball for two quick taps on a run key', async () => {
     await twoOversIn();
     await page.locator('[data-testid^="choose-bowler-"]').first().click();
     await page.getByTestId('run-4').evaluate((key) => {
@@ -113,7 +103,7 @@ describe('the scoring screen', () => {
     await shows(page, 'score', '4/0');
   });
 
-  it('asks for the bowler who finishes an over after a change of bowler', async () => {
+  browserTest('asks for the bowler who finishes an over after a change of bowler', async () => {
     await twoOversIn();
     await page.locator('[data-testid^="choose-bowler-"]').first().click();
     await page.getByTestId('run-1').click();
@@ -127,7 +117,7 @@ describe('the scoring screen', () => {
     await shows(page, 'scoring-note', 'Undone: 1 run');
   });
 
-  it('asks before leaving an innings under way, and not before the match starts', async () => {
+  browserTest('asks before leaving an innings under way, and not before the match starts', async () => {
     await twoOversIn();
     await page.getByTestId('scoring-back').click();
     await shows(page, 'confirm-dialog', 'Leave scoring?Everything scored so far is saved. You can resume this match from the home screen.CancelLeave');
@@ -144,7 +134,7 @@ describe('the scoring screen', () => {
     expect(await page.getByTestId('confirm-dialog').count()).toBe(0);
   });
 
-  it("closes an open sheet on the browser's back before it asks about leaving", async () => {
+  browserTest("closes an open sheet on the browser's back before it asks about leaving", async () => {
     const matchId = await seedMatch(page, { title: 'Sheets', overs: 20, players: 11, balls: 12 });
     await openFromHome(page, matchId);
     await page.locator('[data-testid^="choose-bowler-"]').first().click();
@@ -161,7 +151,7 @@ describe('the scoring screen', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  it("leaves for Home at \"/\" on the browser's back before the start, at the innings break and after the result", async () => {
+  browserTest("leaves for Home at \"/\" on the browser's back before the start, at the innings break and after the result", async () => {
     const notStarted = await seedMatch(page, { title: 'Fresh', overs: 1, players: 4 });
     await openFromHome(page, notStarted);
     await page.getByTestId('start-innings').waitFor();
@@ -188,7 +178,7 @@ describe('the scoring screen', () => {
     expect(new URL(page.url()).pathname).not.toBe(`/match/${oneOver}`);
   });
 
-  it("shows the engine's refusal as a sentence", async () => {
+  browserTest("shows the engine's refusal as a sentence", async () => {
     await openNewMatch(page, { title: 'Openers', overs: 5, players: 4 });
     await page.getByTestId('start-innings').waitFor();
     const striker = page.locator('[data-testid^="opener-striker-"]');
@@ -200,7 +190,7 @@ describe('the scoring screen', () => {
     await page.getByTestId('start-innings').waitFor();
   });
 
-  it('explains that handing over is for scheduled matches, and offers no share without the cloud', async () => {
+  browserTest('explains that handing over is for scheduled matches, and offers no share without the cloud', async () => {
     await twoOversIn();
     await page.getByTestId('scoring-menu').click();
     expect(await page.getByTestId('share-match').count()).toBe(0);

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
       const profile = await launchWithProfile();
       const { context } = profile;
       const page = await context.newPage();
-      await page.goto(`${served.base}/e2e/pages/storage-bench.html`);
+      await page.goto(`${served.base}/e2e/pages/storage_bench.html`);
       await page.waitForFunction(() => 'zemboStorageBench' in window);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });

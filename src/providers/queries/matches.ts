@@ -42,10 +42,24 @@ export function useStoredMatch(matchId: string) {
   return useQuery({ queryKey: matchKeys.stored(matchId), queryFn: () => repositories.scoring.load(matchId) });
 }
 
-/** Format, venue, times, toss, captains, keepers and scorers of one match. */
+/**
+ * Format, venue, times, toss, captains, keepers and scorers of one match.
+ * They follow the stored match: read once it has loaded, and again whenever
+ * it loads again (a retry of the stored match retries them too).
+ */
 export function useMatchDetails(matchId: string) {
   const { repositories } = useAppServices();
-  return useQuery({ queryKey: matchKeys.details(matchId), queryFn: () => repositories.match.details(matchId) });
+  const stored = useStoredMatch(matchId);
+  return useQuery({
+    queryKey: [...matchKeys.details(matchId), stored.dataUpdatedAt],
+    queryFn: () => repositories.match.details(matchId),
+    enabled: stored.data !== undefined,
+  });
+}
+
+/** Loads a match again, with everything read from it (its stored record, details and accounts). */
+export function useReloadMatch(): (matchId: string) => Promise<void> {
+  return useWrite(({ refresh }, matchId: string) => refresh(matchKeys.match(matchId)));
 }
 
 /**

@@ -36,10 +36,14 @@ interface Feedback {
 
 const FeedbackContext = createContext<Feedback | null>(null);
 
+/**
+ * The dialog on screen. `close` answers its caller once; a dialog replaced by
+ * a newer one is closed with its cancel answer, so no caller waits forever.
+ */
 type OpenDialog =
-  | { readonly kind: 'confirm'; readonly options: ConfirmOptions; readonly answer: (yes: boolean) => void }
-  | { readonly kind: 'prompt'; readonly options: PromptTextOptions; readonly answer: (text: string | undefined) => void }
-  | { readonly kind: 'notice'; readonly options: NoticeOptions; readonly answer: () => void };
+  | { readonly id: number; readonly kind: 'confirm'; readonly options: ConfirmOptions; readonly close: (yes: boolean) => void }
+  | { readonly id: number; readonly kind: 'prompt'; readonly options: PromptTextOptions; readonly close: (text: string | undefined) => void }
+  | { readonly id: number; readonly kind: 'notice'; readonly options: NoticeOptions; readonly close: () => void };
 
 interface Message {
   readonly id: number;
@@ -49,6 +53,8 @@ interface Message {
 export function FeedbackHost({ children }: { readonly children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  /** The dialog on screen: its id, and how to close it with its cancel answer. */
+  const shown = useRef<{ readonly id: number; readonly cancel: () => void } | null>(null);
   const nextId = useRef(0);
 
   const showMessage = useCallback((text: string) => {
@@ -56,28 +62,43 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
     setMessage({ id: nextId.current, text });
   }, []);
 
-  const confirm = useCallback(
-    (options: ConfirmOptions) =>
-      new Promise<boolean>((resolve) => {
-        setDialog({ kind: 'confirm', options, answer: resolve });
+  /** Shows a dialog in place of the one on screen, which answers with its cancel value. */
+  const open = useCallback(
+    <T,>(show: (id: number, close: (answer: T) => void) => OpenDialog, cancel: T) =>
+      new Promise<T>((resolve) => {
+        nextId.current += 1;
+        const id = nextId.current;
+        let answered = false;
+        const close = (answer: T): void => {
+          if (answered) return;
+          answered = true;
+          if (shown.current?.id === id) {
+            shown.current = null;
+            setDialog(null);
+          }
+          resolve(answer);
+        };
+        const replaced = shown.current;
+        shown.current = { id, cancel: () => close(cancel) };
+        setDialog(show(id, close));
+        replaced?.cancel();
       }),
     [],
+  );
+
+  const confirm = useCallback(
+    (options: ConfirmOptions) => open<boolean>((id, close) => ({ id, kind: 'confirm', options, close }), false),
+    [open],
   );
 
   const promptText = useCallback(
-    (options: PromptTextOptions) =>
-      new Promise<string | undefined>((resolve) => {
-        setDialog({ kind: 'prompt', options, answer: resolve });
-      }),
-    [],
+    (options: PromptTextOptions) => open<string | undefined>((id, close) => ({ id, kind: 'prompt', options, close }), undefined),
+    [open],
   );
 
   const notice = useCallback(
-    (options: NoticeOptions) =>
-      new Promise<void>((resolve) => {
-        setDialog({ kind: 'notice', options, answer: resolve });
-      }),
-    [],
+    (options: NoticeOptions) => open<undefined>((id, close) => ({ id, kind: 'notice', options, close: () => close(undefined) }), undefined).then(() => undefined),
+    [open],
   );
 
   const feedback = useMemo<Feedback>(() => ({ showMessage, confirm, promptText, notice }), [showMessage, confirm, promptText, notice]);
@@ -85,33 +106,10 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
   return (
     <FeedbackContext.Provider value={feedback}>
       {children}
-      {dialog?.kind === 'confirm' ? (
-        <ConfirmDialog
-          options={dialog.options}
-          onClose={(yes) => {
-            setDialog(null);
-            dialog.answer(yes);
-          }}
-        />
-      ) : null}
-      {dialog?.kind === 'prompt' ? (
-        <PromptDialog
-          options={dialog.options}
-          onClose={(text) => {
-            setDialog(null);
-            dialog.answer(text);
-          }}
-        />
-      ) : null}
-      {dialog?.kind === 'notice' ? (
-        <NoticeDialog
-          options={dialog.options}
-          onClose={() => {
-            setDialog(null);
-            dialog.answer();
-          }}
-        />
-      ) : null}
+      {/* Keyed by the dialog, so a dialog that replaces another of its kind starts afresh. */}
+      {dialog?.kind === 'confirm' ? <ConfirmDialog key={dialog.id} options={dialog.options} onClose={dialog.close} /> : null}
+      {dialog?.kind === 'prompt' ? <PromptDialog key={dialog.id} options={dialog.options} onClose={dialog.close} /> : null}
+      {dialog?.kind === 'notice' ? <NoticeDialog key={dialog.id} options={dialog.options} onClose={dialog.close} /> : null}
       <Snackbar
         // A new key replaces a message still on screen at once.
         key={message?.id}

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { matchKeys } from '../../providers/queries/matches';
 import { ScorecardScreen } from './scorecard_screen';
 import { completedChase } from './test_support/small_matches';
 import { renderRoutes, testServices } from './test_support/render_app';
@@ -9,8 +11,22 @@ import { storeScript } from './test_support/stored_match';
 afterEach(cleanup);
 
 function renderAt(services: ReturnType<typeof testServices>, matchId: string) {
-  return renderRoutes([{ path: '/scorecard/:matchId', element: <ScorecardScreen matchId={matchId} /> }], `/scorecard/${matchId}`, services);
+  const cache: { client?: QueryClient } = {};
+  function CacheProbe() {
+    cache.client = useQueryClient();
+    return null;
+  }
+  const page = (
+    <>
+      <ScorecardScreen matchId={matchId} />
+      <CacheProbe />
+    </>
+  );
+  renderRoutes([{ path: '/scorecard/:matchId', element: page }], `/scorecard/${matchId}`, services);
+  return cache;
 }
+
+const infoTab = () => within(screen.getByTestId('match-centre-tabs')).getAllByRole('tab')[0]!;
 
 describe('match centre', () => {
   it('opens a stored match on its scorecard, with the title and five tabs', async () => {
@@ -43,5 +59,56 @@ describe('match centre', () => {
     expect(screen.getByText(/no-such-match/)).toBeTruthy();
     expect(screen.getByTestId('match-centre').textContent).toContain('Match');
     expect(screen.queryByTestId('match-centre-tabs')).toBeNull();
+  });
+
+  it('retries the details together with the match: after a failed load both are read again', async () => {
+    const services = testServices();
+    const matchId = await storeScript(services, completedChase(), { venue: 'Oval' });
+    let broken = true;
+    const load = services.repositories.scoring.load.bind(services.repositories.scoring);
+    const details = services.repositories.match.details.bind(services.repositories.match);
+    services.repositories.scoring.load = (id) => (broken ? Promise.reject(new Error('disk busy')) : load(id));
+    services.repositories.match.details = (id) => (broken ? Promise.reject(new Error('disk busy')) : details(id));
+    renderAt(services, matchId);
+    await screen.findByText('Could not load');
+    broken = false;
+    fireEvent.click(screen.getByText('Try again'));
+    await screen.findByTestId('innings-total-2');
+    fireEvent.click(infoTab());
+    await waitFor(() => expect(screen.getByTestId('info-venue').textContent).toBe('VenueOval'));
+  });
+
+  it('reads the details again whenever the stored match loads again', async () => {
+    const services = testServices();
+    const matchId = await storeScript(services, completedChase(), { venue: 'Oval' });
+    const details = services.repositories.match.details.bind(services.repositories.match);
+    let reads = 0;
+    services.repositories.match.details = (id) => {
+      reads += 1;
+      return details(id);
+    };
+    const cache = renderAt(services, matchId);
+    await screen.findByTestId('innings-total-2');
+    await waitFor(() => expect(reads).toBe(1));
+    await act(() => cache.client?.invalidateQueries({ queryKey: matchKeys.stored(matchId) }));
+    await waitFor(() => expect(reads).toBe(2));
+  });
+
+  it('keeps the innings chosen on Overs and the side chosen on Squads while other tabs are shown', async () => {
+    const services = testServices();
+    const matchId = await storeScript(services, completedChase());
+    renderAt(services, matchId);
+    await screen.findByTestId('innings-total-2');
+    const tab = (label: string) => fireEvent.click(within(screen.getByTestId('match-centre-tabs')).getByText(label));
+    const pressed = (group: string) => within(screen.getByTestId(group)).getByRole('button', { pressed: true }).textContent;
+    tab('Overs');
+    fireEvent.click(within(screen.getByTestId('overs-innings')).getByText('Ants'));
+    tab('Squads');
+    fireEvent.click(within(screen.getByTestId('squads-side')).getByText('Bees'));
+    tab('Scorecard');
+    tab('Overs');
+    expect(pressed('overs-innings')).toBe('Ants');
+    tab('Squads');
+    expect(pressed('squads-side')).toBe('Bees');
   });
 });

@@ -3,16 +3,16 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useMatchDetails, useReloadMatch, useStoredMatch } from '../../providers/queries/matches';
+import { KeptStateScope, StateKeeper } from '../common/kept_state';
 import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
 import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { MatchCentreTabBar, MatchCentreTabs, MatchCentreTitle } from './match_centre_tabs';
-import { matchCentreKeys, useMatchDetails, useStoredMatch } from './match_queries';
 import { matchCentreFirstTab } from './match_title';
 
 export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
@@ -20,7 +20,9 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
   // Only a loaded value counts: while the details load or when they fail, the views go without.
   const details = useMatchDetails(matchId).data;
   const [tab, setTab] = useState(matchCentreFirstTab);
-  const queries = useQueryClient();
+  // The tabs' own choices (the innings on Overs, the side on Squads) last as long as the page.
+  const [tabState] = useState(() => new StateKeeper());
+  const reload = useReloadMatch();
   const navigate = useNavigate();
   // Opened straight from an address there is no page to go back to: go Home instead.
   const firstPage = useLocation().key === 'default';
@@ -28,9 +30,13 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
 
   let body;
   if (scorebook !== undefined) {
-    body = <MatchCentreTabs tab={tab} scorebook={scorebook} details={details} />;
+    body = (
+      <KeptStateScope keeper={tabState}>
+        <MatchCentreTabs tab={tab} scorebook={scorebook} details={details} />
+      </KeptStateScope>
+    );
   } else if (stored.isError) {
-    body = <LoadError error={stored.error} onRetry={() => void queries.invalidateQueries({ queryKey: matchCentreKeys.stored(matchId) })} />;
+    body = <LoadError error={stored.error} onRetry={() => void reload(matchId)} />;
   } else {
     body = <PageLoading />;
   }

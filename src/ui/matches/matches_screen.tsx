@@ -3,10 +3,10 @@
 
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import { AppBar, Box, Chip, Toolbar } from '@mui/material';
-import { useState } from 'react';
 import { useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
+import { useKeptState } from '../common/kept_state';
 import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
 import { displayStyle } from '../theme/text_styles';
@@ -17,7 +17,8 @@ import { SharedWithMe } from './shared_with_me';
 
 export function MatchesScreen() {
   const summaries = useMatchSummaries();
-  const [status, setStatus] = useState<MatchFilter>('all');
+  // The filter stays as it was while another tab is visited.
+  const [status, setStatus] = useKeptState<MatchFilter>('matches.filter', 'all');
 
   let body;
   if (summaries.data !== undefined) {

@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import type { OverRecord, Scorebook } from 'zembo_engine';
 import { BallChip } from '../ball_chip';
 import { EmptyState } from '../common';
+import { useKeptState } from '../common/kept_state';
 import { Brand, displayStyle } from '../theme';
 import { scorerOf, severalScorers, type ScorerDetails } from './over_scorers';
 
@@ -69,7 +70,7 @@ export interface OversViewProps {
 
 /** The overs of one innings, newest first, with a choice of innings once there are two. */
 export function OversView({ scorebook, details, header }: OversViewProps) {
-  const [selectedInnings, setSelectedInnings] = useState<number | undefined>(undefined);
+  const [selectedInnings, setSelectedInnings] = useKeptState<number | undefined>('overs.innings', undefined);
   const names = namesOf(scorebook);
   const innings = scorebook.state.innings;
   const first = innings[0];

@@ -16,6 +16,7 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useEffect, type ReactElement } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useIsGroundOwner } from '../../providers/queries/account';
+import { KeptStateScope } from '../common/kept_state';
 import { Brand } from '../theme/brand';
 import { screenBuilt, type ShellScreens } from './screens';
 import { branchOf, branchRoots, selectedTab, tabsFor } from './tabs';
@@ -50,7 +51,9 @@ export function AppShell({ memory, screens }: { readonly memory: TabMemory; read
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Outlet />
+        <KeptStateScope keeper={memory.stateOf(branch ?? 0)}>
+          <Outlet />
+        </KeptStateScope>
       </Box>
       <Box component="nav" aria-label="Tabs" sx={{ borderTop: `1px solid ${Brand.rule}`, flex: 'none', pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation showLabels value={selected} onChange={(_event, position: number) => select(position)}>

@@ -7,6 +7,7 @@ import { AppProviders, testServices } from '../match_centre/test_support/render_
 import { IncomingLinks } from './incoming_links';
 import { appRoutes } from './router';
 import { routes, type RouteName } from './routes';
+import { MatchesScreen } from '../matches/matches_screen';
 import type { ShellScreens } from './screens';
 
 afterEach(cleanup);
@@ -84,5 +85,17 @@ describe('the router error boundary', () => {
     });
     expect((await screen.findByTestId('probe')).textContent).toBe('drawn');
     logged.mockRestore();
+  });
+});
+
+describe("a tab's page state", () => {
+  it('keeps the Matches filter while another tab is visited', async () => {
+    show(routes.matches(), { home: probe('home'), matches: MatchesScreen });
+    fireEvent.click(await screen.findByTestId('filter-completed'));
+    fireEvent.click(screen.getByTestId('tab-home'));
+    await screen.findByTestId('probe');
+    fireEvent.click(screen.getByTestId('tab-matches'));
+    expect((await screen.findByTestId('filter-completed')).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('filter-all').getAttribute('aria-pressed')).toBe('false');
   });
 });

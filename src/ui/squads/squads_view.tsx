@@ -1,10 +1,11 @@
 // The Squads tab: one side at a time, numbered in batting order, with captain and keeper tags.
 
 import { Box, ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Scorebook } from 'zembo_engine';
 import type { MatchDetails } from '../../data/repositories/details/match_details';
 import { InitialAvatar } from '../common/initial_avatar';
+import { useKeptState } from '../common/kept_state';
 import { Pill } from '../common/pill';
 import { Eyebrow, ViewCard, ViewList } from '../match_centre/view_parts';
 import { Brand } from '../theme/brand';
@@ -20,7 +21,7 @@ export interface SquadsViewProps {
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export function SquadsView({ scorebook, details, header }: SquadsViewProps) {
-  const [side, setSide] = useState<0 | 1>(0);
+  const [side, setSide] = useKeptState<0 | 1>('squads.side', 0);
   const model = squadModel(scorebook, details, side);
   const { teamA, teamB } = scorebook.setup;
   return (

@@ -20,10 +20,14 @@ const NO_SERVICES_IN_SCREENS = {
   message: 'Screens use the data domains of src/providers/queries, not the repositories and gateways.',
 };
 
+/**
+ * @param {...object} patterns
+ * @returns {import('eslint').Linter.RulesRecord}
+ */
 const restrictedImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'node_modules/**', 'scripts/**', '.ci/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,6 +40,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  { files: ['scripts/**/*.mjs', 'eslint.config.js'], languageOptions: { globals: globals.node } },
   { files: ['src/**/*.{ts,tsx}', 'zembo_engine/src/**/*.ts'], ignores: TEST_FILES, rules: restrictedImports(NO_TEST_SUPPORT) },
   { files: ['src/ui/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: restrictedImports(NO_TEST_SUPPORT, NO_SERVICES_IN_SCREENS) },
   {

@@ -6,6 +6,13 @@ import { resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 
+/**
+ * Runs a command in the repository, its output shown as it comes; answers its exit status.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ * @returns {number}
+ */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) throw result.error;
@@ -23,6 +30,10 @@ export function ensurePackages() {
   }
 }
 
+/**
+ * @param {string} name
+ * @returns {string} the command's full path, or '' when it is not on the PATH
+ */
 function which(name) {
   try {
     return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();

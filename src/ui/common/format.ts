@@ -1,11 +1,10 @@
 // Shared formatting of times and rates: every screen writes a rate through these.
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { format } from 'date-fns';
 
 /** "5 Mar, 9:07": day, month, 24-hour time in local time; no year. */
 export function formatDateTime(time: Date): string {
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  return `${time.getDate()} ${months[time.getMonth()]}, ${time.getHours()}:${minutes}`;
+  return format(time, 'd MMM, H:mm');
 }
 
 /**

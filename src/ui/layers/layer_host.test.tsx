@@ -173,4 +173,20 @@ describe('layers over a screen', () => {
     await expect(page).resolves.toBeUndefined();
     expect(router.state.location.pathname).toBe('/screen');
   });
+
+  it('keeps a sheet that a page opens after an await (its push may end before the router draws it)', async () => {
+    const { opened } = setup();
+    const layers = layersOf(opened);
+    let sheet: Promise<string | undefined> = Promise.resolve(undefined);
+    const later = async () => {
+      await Promise.resolve();
+      sheet = layers.sheet<string>((close) => <button onClick={() => close('late')}>late pick</button>);
+    };
+    act(() => {
+      void layers.page(() => <button onClick={() => void later()}>ask later</button>);
+    });
+    act(() => screen.getByText('ask later').click());
+    fireEvent.click(await screen.findByText('late pick'));
+    await expect(sheet).resolves.toBe('late');
+  });
 });

@@ -100,6 +100,8 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   const nextId = useRef(0);
   /** Layers whose own history entry the router has shown. */
   const entered = useRef(new Set<number>());
+  /** The location the open layers were last checked against. */
+  const checked = useRef(location);
   useLayoutEffect(() => {
     here.current = location;
   });
@@ -114,12 +116,17 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   // counts as entered once its entry is drawn or its push has finished (the
   // router's updates are transitions, so a back may come before the entry was
   // ever drawn). This runs after every draw of the host, which draws on every
-  // change of the router's state.
+  // change of the router's state. Only a move of the router closes layers: a
+  // layer opened after an await may have finished its push before the router
+  // draws its entry, and the draw of the new stack, still at the old
+  // location, must not read that as a back.
   useEffect(() => {
     const depth = depthOf(location);
     for (const layer of shown.current) {
       if (layer.pathname === location.pathname && layer.depth <= depth) entered.current.add(layer.id);
     }
+    if (location === checked.current) return;
+    checked.current = location;
     const gone = shown.current.filter(
       (layer) => layer.pathname !== location.pathname || (entered.current.has(layer.id) && layer.depth > depth),
     );
@@ -246,6 +253,9 @@ function SheetLayer({ layer }: { readonly layer: OpenLayer }) {
       onClose={() => layer.close(undefined)}
       ModalProps={{ disablePortal: true }}
       data-testid="sheet-layer"
+      // A drawer sits below dialogs by default; at the dialogs' level the
+      // later layer is drawn on top, so a sheet opened from a page covers it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: {
           sx: {

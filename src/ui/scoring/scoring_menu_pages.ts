@@ -4,6 +4,7 @@
 
 import type { Layers } from '../layers/layer_host';
 import type { ScoringController } from './controller/scoring_controller';
+import { openLineup } from './lineup/open_lineup';
 
 export interface ProblemReportOpening {
   readonly matchId: string;
@@ -21,4 +22,4 @@ export interface ScoringMenuPages {
   readonly reportProblem?: (layers: Layers, opening: ProblemReportOpening) => Promise<void>;
 }
 
-export const scoringMenuPages: ScoringMenuPages = {};
+export const scoringMenuPages: ScoringMenuPages = { players: openLineup };

@@ -66,7 +66,7 @@ export function LineupPage({ controller: c, pickNewPlayer, onBack }: LineupPageP
     );
 
   return (
-    <Box data-testid="lineup-page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Brand.ground }}>
+    <Box data-testid="players-layer" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Brand.ground }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
         <Toolbar sx={{ gap: '8px' }}>
           <IconButton edge="start" aria-label="Back" data-testid="lineup-back" onClick={onBack} sx={{ color: Brand.ink }}>

@@ -8,6 +8,7 @@ import { Delivery, MatchRules } from 'zembo_engine';
 import { MatchScript } from 'zembo_engine/testing';
 import { newUuid, systemClock } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
+import { PlayerRepository } from '../../src/data/repositories/library/player_repository';
 import { MatchRepository } from '../../src/data/repositories/matches/match_repository';
 import type { NewMatchSide } from '../../src/data/repositories/matches/match_types';
 import { ScoringRepository } from '../../src/data/repositories/scoring/scoring_repository';
@@ -25,24 +26,38 @@ export interface SeedOptions {
    * its balls, and Bees chase 101: these legal balls of singles bowled.
    */
   readonly chaseBalls?: number;
-}
-
-function side(name: string, players: number): NewMatchSide {
-  return { name, players: Array.from({ length: players }, (_, i) => ({ name: `${name.slice(0, -1)} ${i + 1}` })) };
+  /** Eleven unless given. */
+  readonly playersPerSide?: number;
+  /** Saved players (by name, saved when missing) who lead each side's squad. */
+  readonly library?: { readonly ants?: readonly string[]; readonly bees?: readonly string[] };
 }
 
 const db = openAppDatabase();
 const matches = new MatchRepository(db, newUuid, systemClock);
 const scoring = new ScoringRepository(db, matches, systemClock, () => undefined);
+const players = new PlayerRepository(db, newUuid, systemClock);
+
+async function savedPlayerId(name: string): Promise<string> {
+  const saved = (await players.list()).find((p) => p.displayName === name);
+  return (saved ?? (await players.create(name))).id;
+}
+
+/** "Ant 1", "Ant 2", ... after the saved players who lead the squad. */
+async function side(name: string, count: number, library: readonly string[] = []): Promise<NewMatchSide> {
+  const saved = await Promise.all(library.map(async (player) => ({ playerId: await savedPlayerId(player) })));
+  const guests = Array.from({ length: count - saved.length }, (_, i) => ({ name: `${name.slice(0, -1)} ${saved.length + i + 1}` }));
+  return { name, players: [...saved, ...guests] };
+}
 
 async function seedMatch(options: SeedOptions): Promise<string> {
+  const rules = MatchRules.custom(options.overs);
   const row = await matches.createMatch({
     title: options.title,
     format: 'custom',
-    rules: MatchRules.custom(options.overs),
+    rules: options.playersPerSide === undefined ? rules : rules.copyWith({ playersPerSide: options.playersPerSide }),
     ballType: 'tennis',
-    sideA: side('Ants', options.players),
-    sideB: side('Bees', options.players),
+    sideA: await side('Ants', options.players, options.library?.ants),
+    sideB: await side('Bees', options.players, options.library?.bees),
   });
   const runs = options.runs ?? Array.from({ length: options.balls ?? 0 }, () => 0);
   if (runs.length === 0 && options.chaseBalls === undefined) return row.id;

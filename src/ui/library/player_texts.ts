@@ -9,6 +9,11 @@ export function matchCount(count: number): string {
   return count === 1 ? '1 match' : `${count} matches`;
 }
 
+/** "1 player", "11 players". */
+export function playerCount(count: number): string {
+  return count === 1 ? '1 player' : `${count} players`;
+}
+
 /** One line of a players-list row: "12 matches · 304 runs · 9 wkts". */
 export function careerSummary(career: CareerStats | undefined): string {
   if (career === undefined || career.matches === 0) return 'No completed matches';

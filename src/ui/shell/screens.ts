@@ -14,6 +14,10 @@ const scorecard = lazyScreen(async () => (await import('../match_centre/scorecar
 export const shellScreens: ShellScreens = {
   home: lazyScreen(async () => (await import('../dashboard/dashboard_screen')).DashboardScreen),
   matches: lazyScreen(async () => (await import('../matches/matches_screen')).MatchesScreen),
+  teams: lazyScreen(async () => (await import('../library/teams_screen')).TeamsScreen),
+  team: lazyScreen(async () => (await import('../library/team_detail_screen')).TeamDetailScreen),
+  players: lazyScreen(async () => (await import('../library/players_screen')).PlayersScreen),
+  player: lazyScreen(async () => (await import('../player_profile/player_profile_screen')).PlayerProfileScreen),
   setup: lazyScreen(async () => (await import('../setup/setup_screen')).SetupScreen),
   scorecard,
   matchScorecard: scorecard,

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { DirectoryFailure, type DirectoryFailureKind } from '../../cloud/failures';
 import { RegisteredPlayer } from '../../cloud/records/directory';
 import { renderWithServices } from '../match_centre/test_support/render_app';
-import { FindPlayerDialog } from './find_player_dialog';
+import { FindPlayerPanel } from './find_player_panel';
 
 afterEach(cleanup);
 
@@ -34,14 +34,14 @@ function directory() {
 
 function open(search: (query: string) => Promise<readonly RegisteredPlayer[]>) {
   const onClose = vi.fn();
-  renderWithServices(<FindPlayerDialog confirmLabel="Add" search={search} onClose={onClose} />);
+  renderWithServices(<FindPlayerPanel confirmLabel="Add" search={search} onClose={onClose} />);
   return onClose;
 }
 
 const type = (text: string) => fireEvent.change(screen.getByTestId('find-query'), { target: { value: text } });
 const submit = () => fireEvent.submit(screen.getByTestId('find-query').closest('form')!);
 
-describe('FindPlayerDialog', () => {
+describe('FindPlayerPanel', () => {
   it.each([
     { typed: 'ab', shown: 'Type at least 3 letters of the name.' },
     { typed: '  ab  ', shown: 'Type at least 3 letters of the name.' },
@@ -52,7 +52,7 @@ describe('FindPlayerDialog', () => {
     type(text);
     fireEvent.click(screen.getByTestId('find-search'));
     expect(search).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog').textContent).toContain(shown);
+    expect(screen.getByTestId('find-player').textContent).toContain(shown);
   });
 
   it('preselects a single hit, so the confirm button closes with it at once', async () => {
@@ -86,7 +86,7 @@ describe('FindPlayerDialog', () => {
     type('dana');
     expect(screen.queryByTestId('find-result-acc-dana')).toBeNull();
     expect(screen.queryByTestId('find-confirm')).toBeNull();
-    expect(screen.getByRole('dialog').textContent).toContain('Type part of their name');
+    expect(screen.getByTestId('find-player').textContent).toContain('Type part of their name');
   });
 
   it('drops an answer that arrives after the text changed', async () => {

@@ -3,18 +3,20 @@
 // their player code.
 
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { DirectoryFailure } from '../../cloud/failures';
 import type { RegisteredPlayer } from '../../cloud/records/directory';
 import { InitialAvatar } from '../common/initial_avatar';
+import { useKeyboardInset } from '../common/keyboard_inset';
 import { useMounted } from '../common/use_mounted';
 import { Brand } from '../theme/brand';
+import { displayStyle } from '../theme/text_styles';
 import { answered, FINDER_HELP, initialFinder, isBusy, select, startSearch, typed, type FinderState } from './finder_state';
 
 export type DirectorySearch = (query: string) => Promise<readonly RegisteredPlayer[]>;
 
-export interface FindPlayerDialogProps {
+export interface FindPlayerPanelProps {
   /** The label of the button that closes the dialog with the selected player. */
   readonly confirmLabel: string;
   readonly search: DirectorySearch;
@@ -22,12 +24,13 @@ export interface FindPlayerDialogProps {
   readonly onClose: (player: RegisteredPlayer | undefined) => void;
 }
 
-export function FindPlayerDialog({ confirmLabel, search, onClose }: FindPlayerDialogProps) {
+export function FindPlayerPanel({ confirmLabel, search, onClose }: FindPlayerPanelProps) {
   const [state, setState] = useState<FinderState>(initialFinder);
   // The state as of the last step, ahead of the next render: a second Enter
   // pressed before the redraw finds the search running and sends nothing.
   const latest = useRef(state);
   const mounted = useMounted();
+  const keyboard = useKeyboardInset();
   const update = (step: (s: FinderState) => FinderState): void => {
     latest.current = step(latest.current);
     setState(latest.current);
@@ -52,38 +55,40 @@ export function FindPlayerDialog({ confirmLabel, search, onClose }: FindPlayerDi
   };
 
   return (
-    <Dialog open onClose={() => onClose(undefined)} fullWidth data-testid="find-player-dialog">
-      <DialogTitle>Find registered player</DialogTitle>
-      <DialogContent>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            void runSearch();
+    <Box data-testid="find-player" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '85dvh', pb: `${keyboard}px` }}>
+      <Box component="h2" sx={{ ...displayStyle(18), m: 0, mb: '8px' }}>
+        Find registered player
+      </Box>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          void runSearch();
+        }}
+      >
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label="Name, email address or player code"
+          placeholder="Priya, priya@example.com or ZMB-7F3K9Q"
+          value={state.text}
+          onChange={(event) => update((s) => typed(s, event.target.value))}
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'find-query',
+              enterKeyHint: 'search',
+              autoCorrect: 'off',
+              autoCapitalize: 'none',
+              autoComplete: 'off',
+              spellCheck: false,
+            },
           }}
-        >
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            label="Name, email address or player code"
-            placeholder="Priya, priya@example.com or ZMB-7F3K9Q"
-            value={state.text}
-            onChange={(event) => update((s) => typed(s, event.target.value))}
-            slotProps={{
-              htmlInput: {
-                'data-testid': 'find-query',
-                enterKeyHint: 'search',
-                autoCorrect: 'off',
-                autoCapitalize: 'none',
-                autoComplete: 'off',
-                spellCheck: false,
-              },
-            }}
-          />
-        </form>
+        />
+      </form>
+      <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
         <FinderBody state={state} onSelect={(player) => update((s) => select(s, player))} />
-      </DialogContent>
-      <DialogActions>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', pt: '16px' }}>
         <Button variant="text" onClick={() => onClose(undefined)} data-testid="find-cancel">
           Cancel
         </Button>
@@ -96,8 +101,8 @@ export function FindPlayerDialog({ confirmLabel, search, onClose }: FindPlayerDi
             {confirmLabel}
           </Button>
         )}
-      </DialogActions>
-    </Dialog>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,0 +1,86 @@
+// The Teams tab: the saved teams of the library ("My library"), each with
+// its number of players; adds a team by name.
+
+import Add from '@mui/icons-material/Add';
+import Groups from '@mui/icons-material/Groups';
+import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
+import { useNavigate } from 'react-router';
+import type { TeamRow } from '../../data';
+import { useCreateTeam, useTeamMembers, useTeams } from '../../providers/queries/library';
+import { ActionBody, BottomAction } from '../common/bottom_action';
+import { useBusyGuard } from '../common/busy_guard';
+import { EmptyState } from '../common/empty_state';
+import { usePromptText } from '../common/feedback';
+import { LoadError } from '../common/load_error';
+import { PageLoading } from '../common/page_loading';
+import { routes } from '../shell/routes';
+import { Brand } from '../theme/brand';
+import { displayStyle } from '../theme/text_styles';
+import { LibraryRow } from './library_row';
+import { playerCount } from './player_texts';
+
+export function TeamsScreen() {
+  const teams = useTeams();
+  const promptText = usePromptText();
+  const createTeam = useCreateTeam();
+  const guard = useBusyGuard();
+  const addTeam = () =>
+    void guard.run(async () => {
+      const name = await promptText({ title: 'New team', label: 'Team name', action: 'Add' });
+      if (name !== undefined) await createTeam(name);
+    });
+
+  let list;
+  if (teams.data !== undefined) {
+    list =
+      teams.data.length === 0 ? (
+        <EmptyState
+          icon={<Groups />}
+          title="No teams yet"
+          message="Add the teams you score for often. You can also play a match with one-off teams without saving them here."
+        />
+      ) : (
+        <Box sx={{ p: '12px 16px' }}>
+          {teams.data.map((team) => (
+            <TeamListRow key={team.id} team={team} />
+          ))}
+        </Box>
+      );
+  } else if (teams.isError) {
+    list = <LoadError error={teams.error} onRetry={() => void teams.refetch()} />;
+  } else {
+    list = <PageLoading />;
+  }
+
+  return (
+    <Box data-testid="teams-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+        <Toolbar>
+          <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
+            Teams
+          </Box>
+        </Toolbar>
+        {/* The cloud teams' tab joins this one once clubs are built. */}
+        <Tabs value={0} data-testid="teams-tabs">
+          <Tab label="My library" sx={{ textTransform: 'none' }} />
+        </Tabs>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ActionBody body={list} action={<BottomAction icon={<Add />} label="Add team" onPressed={addTeam} testId="add-team" />} />
+      </Box>
+    </Box>
+  );
+}
+
+function TeamListRow({ team }: { readonly team: TeamRow }) {
+  const members = useTeamMembers(team.id);
+  const navigate = useNavigate();
+  return (
+    <LibraryRow
+      testId={`team-${team.id}`}
+      name={team.name}
+      subtitle={members.data === undefined ? undefined : playerCount(members.data.length)}
+      onTap={() => void navigate(routes.team(team.id))}
+    />
+  );
+}

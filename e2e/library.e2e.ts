@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserTest, openPage, phoneContext } from './harness';
 import { seedMatch, shows, signIn } from './app_steps';
 import type { SeededPlayer } from '../src/testing/test_directory_gateway';
 
@@ -29,26 +29,18 @@ async function findAndAdd(page: Page, query: string): Promise<void> {
   await page.getByTestId('find-confirm').click();
 }
 
-describe('the players and teams library', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: Error[];
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = await phoneContext(browser);
-    ({ page, errors } = await openPage(context, '/'));
-    await signIn(page);
-    await seedDirectory(page, [anandRao, abigail]);
-  });
+/** A signed-in phone whose directory lists Anand Rao and Abigail Stone. */
+const libraryTest = browserTest.extend('app', async ({ browser }, { onCleanup }) => {
+  const context = await phoneContext(browser);
+  onCleanup(() => context.close());
+  const { page, errors } = await openPage(context, '/');
+  await signIn(page);
+  await seedDirectory(page, [anandRao, abigail]);
+  return { page, errors };
+});
 
-  it('adds guests and registered players, searches live, archives with a question and restores without', async () => {
+describe('the players and teams library', () => {
+  libraryTest('adds guests and registered players, searches live, archives with a question and restores without', async ({ app: { page, errors } }) => {
     await page.getByTestId('tab-players').click();
     await page.getByText('No players yet').waitFor();
     await page.getByTestId('add-player').click();
@@ -98,7 +90,7 @@ describe('the players and teams library', () => {
     expect(errors).toEqual([]);
   });
 
-  it('builds a team of a saved, a guest and a registered player, removes one, and plays it as a saved team', async () => {
+  libraryTest('builds a team of a saved, a guest and a registered player, removes one, and plays it as a saved team', async ({ app: { page, errors } }) => {
     await page.getByTestId('tab-players').click();
     await page.getByTestId('add-player').click();
     await addGuest(page, 'Sam');
@@ -144,7 +136,7 @@ describe('the players and teams library', () => {
     expect(errors).toEqual([]);
   });
 
-  it('adds a guest to a side mid-match from the scoring menu, over the same screen', async () => {
+  libraryTest('adds a guest to a side mid-match from the scoring menu, over the same screen', async ({ app: { page, errors } }) => {
     // Nineteen a side, one ball bowled: Ant 1 faced it, Bee 1 bowled it.
     const matchId = await seedMatch(page, { title: 'Late arrival', overs: 2, players: 19, balls: 1 });
     await page.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
@@ -176,7 +168,7 @@ describe('the players and teams library', () => {
     expect(errors).toEqual([]);
   });
 
-  it('after two matches scored with library players, the profile shows the figures worked out by hand', async () => {
+  libraryTest('after two matches scored with library players, the profile shows the figures worked out by hand', async ({ app: { page, errors } }) => {
     const tap = (id: string) => page.getByTestId(id).click();
     const bowler = (name: string) => page.locator('[data-testid^="choose-bowler-"]', { hasText: name }).click();
     /**

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { guestSide, newMatch, Play, scoreAll } from '../../../data/repositories/test_support';
+import { MatchScript } from 'zembo_engine/testing';
+import { guestSide, newMatch, scoreAll, uuid } from '../../../data/repositories/test_support';
 import type { AppServices } from '../../../providers/services';
 import { renderWithServices, testServices } from '../../match_centre/test_support/render_app';
 import { ScoringController } from '../controller/scoring_controller';
@@ -14,8 +15,8 @@ afterEach(cleanup);
 async function matchInPlay(services: AppServices, bees = guestSide('Bees', 3)) {
   const { match, scoring } = services.repositories;
   const created = await match.createMatch(newMatch({ sideB: bees }));
-  const play = new Play(await match.loadSetup(created.id));
-  await scoreAll(scoring, created.id, [play.start(0), play.ball(1, 0, 1)]);
+  const play = new MatchScript(await match.loadSetup(created.id), { newId: uuid });
+  await scoreAll(scoring, created.id, play.start(0).ball(1).events);
   const controller = new ScoringController(created.id, match, scoring);
   await controller.load();
   return { controller, play };

@@ -9,7 +9,7 @@ describe('the app shell', () => {
     await signIn(page);
     // Only the tabs whose screens are built are drawn.
     const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
-    expect(await tabs.allTextContents()).toEqual(['Home', 'Matches']);
+    expect(await tabs.allTextContents()).toEqual(['Home', 'Matches', 'Teams', 'Players']);
     for (const key of ['scan-handover', 'find-ground', 'account']) expect(await page.getByTestId(key).count(), key).toBe(0);
     await page.reload();
     await page.getByTestId('tab-home').waitFor();

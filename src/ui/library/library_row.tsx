@@ -7,6 +7,7 @@ import Verified from '@mui/icons-material/Verified';
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { InitialAvatar } from '../common/initial_avatar';
+import { cardSurface } from '../common/card_surface';
 import { Brand } from '../theme/brand';
 import { rem } from '../theme/text_styles';
 
@@ -46,17 +47,7 @@ export function LibraryRow({ name, subtitle, accountId, onTap, trailing, testId 
       {onTap === undefined ? null : <ChevronRight sx={{ color: Brand.subtle }} />}
     </>
   );
-  const look = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: '12px',
-    width: '100%',
-    textAlign: 'left',
-    backgroundColor: Brand.card,
-    borderRadius: '10px',
-    p: '10px 12px',
-    mb: '8px',
-  } as const;
+  const look = { ...cardSurface(), display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left', p: '10px 12px' } as const;
   if (onTap === undefined) {
     return (
       <Box data-testid={testId} sx={look}>

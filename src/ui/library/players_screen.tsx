@@ -17,14 +17,12 @@ import { ActionBody, BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { usePromptText } from '../common/feedback';
-import { LoadError } from '../common/load_error';
-import { PageLoading } from '../common/page_loading';
+import { queryBody } from '../common/query_body';
 import { Pill } from '../common/pill';
 import { useMounted } from '../common/use_mounted';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
-import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { AddPlayerSheet, type AddPlayerChoice } from './add_player_sheet';
 import { LibraryRow } from './library_row';
@@ -41,84 +39,77 @@ export function PlayersScreen() {
   const [showArchived, setShowArchived] = useState(false);
   const add = useAddPlayer();
 
-  let body;
-  if (players.data !== undefined) {
-    const all = players.data;
+  const body = queryBody(players, (all) => {
     const live = all.filter((p) => p.deletedAt === null);
     const archivedCount = all.length - live.length;
     if (all.length === 0) {
-      body = (
+      return (
         <EmptyState
           icon={<Person />}
           title="No players yet"
           message="Saved players can be picked for any match. Guests can be added during match setup without saving them."
         />
       );
-    } else {
-      const shown = (showArchived ? all : live).filter((p) => nameMatches(p.displayName, text));
-      body = (
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <Box sx={{ px: '16px', pt: '12px' }}>
-            <TextField
-              fullWidth
-              size="small"
-              placeholder="Search players"
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-              slotProps={{
-                htmlInput: { 'data-testid': 'player-search', enterKeyHint: 'search', autoCapitalize: 'none' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
+    }
+    const shown = (showArchived ? all : live).filter((p) => nameMatches(p.displayName, text));
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ px: '16px', pt: '12px' }}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search players"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            slotProps={{
+              htmlInput: { 'data-testid': 'player-search', enterKeyHint: 'search', autoCapitalize: 'none' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  text === '' ? undefined : (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear search" title="Clear search" onClick={() => setText('')} edge="end">
+                        <Close />
+                      </IconButton>
                     </InputAdornment>
                   ),
-                  endAdornment:
-                    text === '' ? undefined : (
-                      <InputAdornment position="end">
-                        <IconButton aria-label="Clear search" title="Clear search" onClick={() => setText('')} edge="end">
-                          <Close />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                },
-              }}
+              },
+            }}
+          />
+          {archivedCount === 0 ? null : (
+            <Chip
+              data-testid="show-archived"
+              label={`Show archived (${archivedCount})`}
+              aria-pressed={showArchived}
+              color={showArchived ? 'primary' : 'default'}
+              variant={showArchived ? 'filled' : 'outlined'}
+              onClick={() => setShowArchived(!showArchived)}
+              sx={{ mt: '8px' }}
             />
-            {archivedCount === 0 ? null : (
-              <Chip
-                data-testid="show-archived"
-                label={`Show archived (${archivedCount})`}
-                aria-pressed={showArchived}
-                color={showArchived ? 'primary' : 'default'}
-                variant={showArchived ? 'filled' : 'outlined'}
-                onClick={() => setShowArchived(!showArchived)}
-                sx={{ mt: '8px' }}
-              />
-            )}
-          </Box>
-          <Box
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px 16px' }}
-            // Dragging the list puts the keyboard away.
-            onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
-          >
-            {shown.length === 0 ? (
-              <EmptyState icon={<SearchOff />} title="No players found" message="Try a different name." />
-            ) : (
-              shown.map((player) => <PlayerListRow key={player.id} player={player} career={careers.get(player.id)} />)
-            )}
-          </Box>
+          )}
         </Box>
-      );
-    }
-  } else if (players.isError) {
-    body = <LoadError error={players.error} onRetry={() => void players.refetch()} />;
-  } else {
-    body = <PageLoading />;
-  }
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '6px' }}
+          // Dragging the list puts the keyboard away.
+          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur()}
+        >
+          {shown.length === 0 ? (
+            <EmptyState icon={<SearchOff />} title="No players found" message="Try a different name." />
+          ) : (
+            shown.map((player) => <PlayerListRow key={player.id} player={player} career={careers.get(player.id)} />)
+          )}
+        </Box>
+      </Box>
+    );
+  });
 
   return (
     <Box data-testid="players-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar>
           <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
             Players

@@ -23,8 +23,7 @@ import { ActionBody, BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { useConfirm, usePromptText, useShowMessage } from '../common/feedback';
-import { LoadError } from '../common/load_error';
-import { PageLoading } from '../common/page_loading';
+import { queryBody } from '../common/query_body';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
@@ -49,47 +48,39 @@ export function TeamDetailScreen({ teamId }: { readonly teamId: string }) {
   const close = () => void (firstPage ? navigate(routes.teams(), { replace: true }) : navigate(-1));
   const actions = useTeamActions(teamId, close);
 
-  let body;
-  if (members.data !== undefined) {
-    body =
-      members.data.length === 0 ? (
-        <EmptyState icon={<PersonAdd />} title="No players in this team" message="Add players so they can be picked for a match." />
-      ) : (
-        <Box sx={{ pb: '12px' }}>
-          <SectionHeader title={playerCount(members.data.length)} />
-          <Box sx={{ px: '16px' }}>
-            {members.data.map((member) => (
-              <LibraryRow
-                key={member.id}
-                testId={`member-${member.id}`}
-                name={member.displayName}
-                accountId={member.accountId ?? undefined}
-                trailing={
-                  <Tooltip title={`Remove ${member.displayName} from team`}>
-                    <IconButton
-                      data-testid={`remove-${member.id}`}
-                      aria-label={`Remove ${member.displayName} from team`}
-                      onClick={() => actions.remove(member, name)}
-                      sx={{ color: Brand.ink2 }}
-                    >
-                      <PersonRemove />
-                    </IconButton>
-                  </Tooltip>
-                }
-              />
-            ))}
-          </Box>
-        </Box>
-      );
-  } else if (members.isError) {
-    body = <LoadError error={members.error} onRetry={() => void members.refetch()} />;
-  } else {
-    body = <PageLoading />;
-  }
+  const body = queryBody(members, (rows) =>
+    rows.length === 0 ? (
+      <EmptyState icon={<PersonAdd />} title="No players in this team" message="Add players so they can be picked for a match." />
+    ) : (
+      <Box sx={{ pb: '12px' }}>
+        <SectionHeader title={playerCount(rows.length)} />
+        {rows.map((member) => (
+          <LibraryRow
+            key={member.id}
+            testId={`member-${member.id}`}
+            name={member.displayName}
+            accountId={member.accountId ?? undefined}
+            trailing={
+              <Tooltip title={`Remove ${member.displayName} from team`}>
+                <IconButton
+                  data-testid={`remove-${member.id}`}
+                  aria-label={`Remove ${member.displayName} from team`}
+                  onClick={() => actions.remove(member, name)}
+                  sx={{ color: Brand.ink2 }}
+                >
+                  <PersonRemove />
+                </IconButton>
+              </Tooltip>
+            }
+          />
+        ))}
+      </Box>
+    ),
+  );
 
   return (
     <Box data-testid="team-detail" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar sx={{ gap: '4px' }}>
           <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: Brand.ink }}>
             <ArrowBack />

@@ -11,10 +11,8 @@ import { ActionBody, BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { usePromptText } from '../common/feedback';
-import { LoadError } from '../common/load_error';
-import { PageLoading } from '../common/page_loading';
+import { queryBody } from '../common/query_body';
 import { routes } from '../shell/routes';
-import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { LibraryRow } from './library_row';
 import { playerCount } from './player_texts';
@@ -30,31 +28,25 @@ export function TeamsScreen() {
       if (name !== undefined) await createTeam(name);
     });
 
-  let list;
-  if (teams.data !== undefined) {
-    list =
-      teams.data.length === 0 ? (
-        <EmptyState
-          icon={<Groups />}
-          title="No teams yet"
-          message="Add the teams you score for often. You can also play a match with one-off teams without saving them here."
-        />
-      ) : (
-        <Box sx={{ p: '12px 16px' }}>
-          {teams.data.map((team) => (
-            <TeamListRow key={team.id} team={team} />
-          ))}
-        </Box>
-      );
-  } else if (teams.isError) {
-    list = <LoadError error={teams.error} onRetry={() => void teams.refetch()} />;
-  } else {
-    list = <PageLoading />;
-  }
+  const list = queryBody(teams, (rows) =>
+    rows.length === 0 ? (
+      <EmptyState
+        icon={<Groups />}
+        title="No teams yet"
+        message="Add the teams you score for often. You can also play a match with one-off teams without saving them here."
+      />
+    ) : (
+      <Box sx={{ py: '6px' }}>
+        {rows.map((team) => (
+          <TeamListRow key={team.id} team={team} />
+        ))}
+      </Box>
+    ),
+  );
 
   return (
     <Box data-testid="teams-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar>
           <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
             Teams

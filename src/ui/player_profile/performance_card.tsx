@@ -3,6 +3,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase } from '@mui/material';
 import type { MatchPerformance } from '../../data/repositories/stats/career_stats';
+import { cardSurface } from '../common/card_surface';
 import { Brand } from '../theme/brand';
 import { displayStyle, rem } from '../theme/text_styles';
 import { performanceLines } from './career_panels';
@@ -13,7 +14,7 @@ export function PerformanceCard({ performance, onOpen }: { readonly performance:
     <ButtonBase
       data-testid={`performance-${performance.matchId}`}
       onClick={onOpen}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', backgroundColor: Brand.card, borderRadius: '10px', p: '14px 16px', mb: '8px' }}
+      sx={{ ...cardSurface(), display: 'block', width: '100%', textAlign: 'left', p: '14px 16px', mx: 0, mt: 0, mb: '8px' }}
     >
       <Box sx={displayStyle(16, { height: 1.25 })}>{performance.title}</Box>
       <Box sx={{ color: Brand.muted, fontSize: rem(13), mt: '2px' }}>{lines.context}</Box>

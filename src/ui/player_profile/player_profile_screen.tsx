@@ -19,8 +19,7 @@ import { useCareerStats } from '../../providers/queries/stats';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { useConfirm, usePromptText } from '../common/feedback';
-import { LoadError } from '../common/load_error';
-import { PageLoading } from '../common/page_loading';
+import { queryBody } from '../common/query_body';
 import { SectionHeader } from '../common/section_header';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
 import { matchCount } from '../library/player_texts';
@@ -43,10 +42,9 @@ export function PlayerProfileScreen({ playerId }: { readonly playerId: string })
   const navigate = useNavigate();
   const firstPage = useLocation().key === 'default';
 
-  let body;
-  if (careers.data !== undefined) {
-    const career = careers.data.get(playerId) ?? noPerformances;
-    body = (
+  const body = queryBody(careers, (all) => {
+    const career = all.get(playerId) ?? noPerformances;
+    return (
       <Box sx={{ p: '12px', pb: '24px' }}>
         <ProfileHeader name={name} teams={teams} archived={archived} row={row} />
         {career.matches === 0 ? (
@@ -71,15 +69,11 @@ export function PlayerProfileScreen({ playerId }: { readonly playerId: string })
         )}
       </Box>
     );
-  } else if (careers.isError) {
-    body = <LoadError error={careers.error} onRetry={() => void careers.refetch()} />;
-  } else {
-    body = <PageLoading />;
-  }
+  });
 
   return (
     <Box data-testid="player-profile" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar sx={{ gap: '4px' }}>
           <IconButton edge="start" aria-label="Back" onClick={() => void (firstPage ? navigate(routes.players()) : navigate(-1))} sx={{ color: Brand.ink }}>
             <ArrowBack />

@@ -3,13 +3,14 @@
 // colour.
 
 import { Box } from '@mui/material';
+import { cardSurface } from '../common/card_surface';
 import { Brand } from '../theme/brand';
 import { displayStyle, eyebrowStyle, rem } from '../theme/text_styles';
 import { undefinedFigure, type Stat, type StatPanelModel } from './career_panels';
 
 export function StatPanel({ panel }: { readonly panel: StatPanelModel }) {
   return (
-    <Box data-testid={`panel-${panel.title.toLowerCase()}`} sx={{ backgroundColor: Brand.card, borderRadius: '10px', p: '16px', mb: '12px' }}>
+    <Box data-testid={`panel-${panel.title.toLowerCase()}`} sx={{ ...cardSurface(), p: '16px', mx: 0, mt: 0, mb: '12px' }}>
       <Box component="h2" sx={{ ...eyebrowStyle, m: 0, textTransform: 'uppercase' }}>
         {panel.title}
       </Box>

@@ -11,6 +11,7 @@ import { AppBar, Box, Button, IconButton, Toolbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { MAX_SQUAD_SIZE, type Player, type Team } from 'zembo_engine';
 import { OTHER_SENTENCE } from '../../../cloud/failures';
+import { cardSurface } from '../../common/card_surface';
 import { MatchPlayerAvatar } from '../../common/initial_avatar';
 import { useShowMessage } from '../../common/feedback';
 import { useMounted } from '../../common/use_mounted';
@@ -67,7 +68,7 @@ export function LineupPage({ controller: c, pickNewPlayer, onBack }: LineupPageP
 
   return (
     <Box data-testid="players-layer" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Brand.ground }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar sx={{ gap: '8px' }}>
           <IconButton edge="start" aria-label="Back" data-testid="lineup-back" onClick={onBack} sx={{ color: Brand.ink }}>
             <ArrowBack />
@@ -87,7 +88,7 @@ export function LineupPage({ controller: c, pickNewPlayer, onBack }: LineupPageP
             <Box sx={{ ...eyebrowStyle, textTransform: 'uppercase', mb: '8px' }} data-testid={`lineup-team-${position}`}>
               {`${team.name} · ${team.players.length}`}
             </Box>
-            <Box sx={{ backgroundColor: Brand.card, borderRadius: '10px', px: '12px' }}>
+            <Box sx={{ ...cardSurface(), mx: 0, px: '12px' }}>
               {team.players.map((player) => (
                 <LineupRow key={player.id} matchId={c.matchId} player={player} reason={involvement.get(player.id)} onReplace={() => void replace(player)} />
               ))}

@@ -1,8 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserTest, openPage, phoneContext } from './harness';
+import { baseUrl, browserTest, openPage } from './harness';
 import { seedMatch, shows, signIn } from './app_steps';
-import type { SeededPlayer } from '../src/testing/test_directory_gateway';
+import type { SeededPlayer } from '../test/support/doubles/test_directory_gateway';
 
 const anandRao: SeededPlayer = { accountId: 'acc-anand', playerCode: '7F3K9Q', displayName: 'Anand Rao', email: 'anand@example.com', emailHint: 'an***@example.com' };
 const abigail: SeededPlayer = { accountId: 'acc-abi', playerCode: 'Q9K3F7', displayName: 'Abigail Stone' };
@@ -30,10 +30,8 @@ async function findAndAdd(page: Page, query: string): Promise<void> {
 }
 
 /** A signed-in phone whose directory lists Anand Rao and Abigail Stone. */
-const libraryTest = browserTest.extend('app', async ({ browser }, { onCleanup }) => {
-  const context = await phoneContext(browser);
-  onCleanup(() => context.close());
-  const { page, errors } = await openPage(context, '/');
+const libraryTest = browserTest.extend('app', async ({ phone }) => {
+  const { page, errors } = await openPage(phone, '/');
   await signIn(page);
   await seedDirectory(page, [anandRao, abigail]);
   return { page, errors };

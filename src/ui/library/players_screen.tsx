@@ -7,7 +7,6 @@ import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { AppBar, Box, Chip, IconButton, InputAdornment, TextField, Toolbar } from '@mui/material';
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { PlayerRow } from '../../data';
 import type { CareerStats } from '../../data/repositories/stats/career_stats';
@@ -17,6 +16,7 @@ import { ActionBody, BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { usePromptText } from '../common/feedback';
+import { useKeptState } from '../common/kept_state';
 import { queryBody } from '../common/query_body';
 import { Pill } from '../common/pill';
 import { useMounted } from '../common/use_mounted';
@@ -35,8 +35,9 @@ export function PlayersScreen() {
   const players = useAllPlayers();
   // A failed load of the figures is no error here: every row then reads "No completed matches".
   const careers = useCareerStats().data ?? noCareers;
-  const [text, setText] = useState('');
-  const [showArchived, setShowArchived] = useState(false);
+  // Both stay as they were while a profile or another tab is visited.
+  const [text, setText] = useKeptState('players.search', '');
+  const [showArchived, setShowArchived] = useKeptState('players.show-archived', false);
   const add = useAddPlayer();
 
   const body = queryBody(players, (all) => {

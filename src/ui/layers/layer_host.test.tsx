@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider, useNavigate } from 'react-router';
-import { LayerHost, useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
+import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
+import { useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
+import { underLayerHost } from './test_support';
 
 afterEach(cleanup);
 
@@ -77,20 +78,11 @@ function setup() {
   const opened = new Opened();
   const backs = opened.backs;
   const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <LayerHost>
-            <Outlet />
-          </LayerHost>
-        ),
-        children: [
-          { path: '/', element: <div>home</div> },
-          { path: '/screen', element: <Screen opened={opened} /> },
-          { path: '/elsewhere', element: <div>elsewhere</div> },
-        ],
-      },
-    ],
+    underLayerHost([
+      { path: '/', element: <div>home</div> },
+      { path: '/screen', element: <Screen opened={opened} /> },
+      { path: '/elsewhere', element: <div>elsewhere</div> },
+    ]),
     { initialEntries: ['/', '/screen'], initialIndex: 1 },
   );
   render(<RouterProvider router={router} />);

@@ -2,8 +2,22 @@
 // without a screen of the app below them.
 
 import { render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, type RouteObject } from 'react-router';
 import { LayerHost, useLayers, type Layers } from './layer_host';
+
+/** The routes drawn under a layer host, as the app draws its pages. */
+export function underLayerHost(children: RouteObject[]): RouteObject[] {
+  return [
+    {
+      element: (
+        <LayerHost>
+          <Outlet />
+        </LayerHost>
+      ),
+      children,
+    },
+  ];
+}
 
 /** Renders an empty screen under a layer host and answers the host's layers. */
 export function renderLayerHost(): Layers {
@@ -12,16 +26,7 @@ export function renderLayerHost(): Layers {
     captured = useLayers();
     return null;
   }
-  const router = createMemoryRouter([
-    {
-      path: '*',
-      element: (
-        <LayerHost>
-          <Capture />
-        </LayerHost>
-      ),
-    },
-  ]);
+  const router = createMemoryRouter(underLayerHost([{ path: '*', element: <Capture /> }]));
   render(<RouterProvider router={router} />);
   if (captured === undefined) throw new Error('the layer host did not render');
   return captured;

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { MatchRules } from 'zembo_engine';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { MatchScript, setupWith } from 'zembo_engine/testing';
 import type { SyncGateway } from '../../cloud/sync_gateway';
-import type { AppServices } from '../../providers/services';
-import { LayerHost, type Layers } from '../layers/layer_host';
+import type { Layers } from '../layers/layer_host';
+import { underLayerHost } from '../layers/test_support';
 import { AppProviders, testServices } from '../match_centre/test_support/render_app';
+import { storeScript } from '../match_centre/test_support/stored_match';
 import { configuredSyncGateway } from '../../../test/support/doubles/configured_sync_gateway';
 import { ScoringController } from './controller/scoring_controller';
 import { ScoringMenu } from './scoring_menu';
@@ -14,47 +15,17 @@ import type { ScoringMenuPages } from './scoring_menu_pages';
 
 afterEach(cleanup);
 
-async function loadedController(services: AppServices, fixtureId?: string): Promise<ScoringController> {
-  const side = (name: string) => ({ name, players: [{ name: `${name} 1` }, { name: `${name} 2` }] });
-  const match = await services.repositories.match.createMatch({
-    title: 'Friendly',
-    format: 'custom',
-    rules: MatchRules.custom(5),
-    ballType: 'tennis',
-    sideA: side('Ants'),
-    sideB: side('Bees'),
-    fixtureId,
-  });
-  const controller = new ScoringController(match.id, services.repositories.match, services.repositories.scoring);
-  await controller.load();
-  return controller;
-}
-
 async function showMenu(options: { readonly pages?: ScoringMenuPages; readonly fixtureId?: string; readonly sync?: SyncGateway } = {}) {
   const services = testServices(options.sync === undefined ? {} : { sync: options.sync });
-  const controller = await loadedController(services, options.fixtureId);
-  const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <LayerHost>
-            <Outlet />
-          </LayerHost>
-        ),
-        children: [
-          {
-            path: '*',
-            element: (
-              <div data-testid="scoring-page">
-                <ScoringMenu controller={controller} title="Friendly" pages={options.pages ?? {}} />
-              </div>
-            ),
-          },
-        ],
-      },
-    ],
-    { initialEntries: [`/match/${controller.matchId}`] },
+  const matchId = await storeScript(services, new MatchScript(setupWith({}, 2, 2)), { fixtureId: options.fixtureId });
+  const controller = new ScoringController(matchId, services.repositories.match, services.repositories.scoring);
+  await controller.load();
+  const page = (
+    <div data-testid="scoring-page">
+      <ScoringMenu controller={controller} title="Friendly" pages={options.pages ?? {}} />
+    </div>
   );
+  const router = createMemoryRouter(underLayerHost([{ path: '*', element: page }]), { initialEntries: [`/match/${matchId}`] });
   render(
     <AppProviders services={services}>
       <RouterProvider router={router} />
@@ -103,7 +74,7 @@ describe('the scoring menu', () => {
   it("opens the line-up as a layer over the screen, given the screen's own controller", async () => {
     await showMenu({ pages: allPages });
     fireEvent.click(screen.getByTestId('change-players'));
-    expect((await screen.findByTestId('players-page')).textContent).toBe('Ants 1');
+    expect((await screen.findByTestId('players-page')).textContent).toBe('A 1');
     expect(screen.getByTestId('scoring-page')).toBeTruthy();
   });
 

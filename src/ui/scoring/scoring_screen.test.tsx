@@ -1,51 +1,31 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
-import { MatchRules } from 'zembo_engine';
-import { MatchScript } from 'zembo_engine/testing';
-import { uuid } from '../../data/repositories/test_support';
-import { LayerHost } from '../layers/layer_host';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { MatchScript, setupWith } from 'zembo_engine/testing';
+import { underLayerHost } from '../layers/test_support';
 import { AppProviders, testServices } from '../match_centre/test_support/render_app';
+import { storeScript } from '../match_centre/test_support/stored_match';
 import { ScoringScreen } from './scoring_screen';
 
 afterEach(cleanup);
 
-/** A five-over match with its first innings started, on the scoring screen. */
+/** A match with its first innings started, on the scoring screen with a bowler chosen. */
 async function scoringScreenOfStartedMatch() {
   const services = testServices();
-  const side = (name: string) => ({ name, players: [{ name: `${name} 1` }, { name: `${name} 2` }, { name: `${name} 3` }] });
-  const match = await services.repositories.match.createMatch({
-    title: 'Friendly',
-    format: 'custom',
-    rules: MatchRules.custom(5),
-    ballType: 'tennis',
-    sideA: side('Ants'),
-    sideB: side('Bees'),
+  const matchId = await storeScript(services, new MatchScript(setupWith({}, 3, 3)).start(0));
+  const router = createMemoryRouter(underLayerHost([{ path: '/match/:matchId', element: <ScoringScreen matchId={matchId} /> }]), {
+    initialEntries: [`/match/${matchId}`],
   });
-  const play = new MatchScript(await services.repositories.match.loadSetup(match.id), { newId: uuid });
-  await services.repositories.scoring.addEvent(match.id, play.start(0).last, 0);
-  const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <LayerHost>
-            <Outlet />
-          </LayerHost>
-        ),
-        children: [{ path: '/match/:matchId', element: <ScoringScreen matchId={match.id} /> }],
-      },
-    ],
-    { initialEntries: [`/match/${match.id}`] },
-  );
   render(
     <AppProviders services={services}>
       <RouterProvider router={router} />
     </AppProviders>,
   );
-  fireEvent.click(await screen.findByTestId(`choose-bowler-${play.player(1, 0)}`));
+  const bowler = (await services.repositories.match.loadSetup(matchId)).teamB.players[0]!.id;
+  fireEvent.click(await screen.findByTestId(`choose-bowler-${bowler}`));
   await screen.findByTestId('run-1');
-  return { services, matchId: match.id };
+  return { services, matchId };
 }
 
 describe('the scoring screen', () => {

@@ -10,6 +10,7 @@ export interface StoreOptions {
   readonly venue?: string;
   readonly format?: 't10' | 't20' | 'oneDay' | 'custom';
   readonly captainIndex?: number;
+  readonly fixtureId?: string;
 }
 
 /**
@@ -42,6 +43,7 @@ export async function storeScript(services: AppServices, script: MatchScript, op
     ballType: 'tennis',
     sideA: side(setup.teamA, options.captainIndex),
     sideB: side(setup.teamB),
+    fixtureId: options.fixtureId,
   });
   const stored = await services.repositories.match.loadSetup(match.id);
   const ids = new Map<string, string>([

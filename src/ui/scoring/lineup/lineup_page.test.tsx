@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MatchScript } from 'zembo_engine/testing';
 import { guestSide, newMatch, scoreAll, uuid } from '../../../data/repositories/test_support';
 import type { AppServices } from '../../../providers/services';
@@ -125,5 +125,22 @@ describe('NewPlayerSheet', () => {
     renderWithServices(<NewPlayerSheet title="t" inMatch={new Set([ids.Anand!])} onPick={() => undefined} />, services);
     await screen.findByText('Type a name to add a guest.');
     expect(screen.queryByTestId('lineup-guest')).toBeNull();
+  });
+
+  it('stays above the on-screen keyboard: below its content it leaves the keyboard\'s height and 16 more', async () => {
+    // The keyboard covers the lower 300 pixels: the visual viewport is that much shorter than the page.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      renderWithServices(<NewPlayerSheet title="t" inMatch={new Set()} onPick={() => undefined} />);
+      expect(getComputedStyle(screen.getByTestId('new-player-sheet')).paddingBottom).toBe('316px');
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(getComputedStyle(screen.getByTestId('new-player-sheet')).paddingBottom).toBe('16px');
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { value: undefined, configurable: true });
+    }
   });
 });

@@ -6,24 +6,24 @@ import Close from '@mui/icons-material/Close';
 import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { AppBar, Box, Chip, IconButton, InputAdornment, TextField, Toolbar } from '@mui/material';
+import { Box, Chip, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useNavigate } from 'react-router';
 import type { PlayerRow } from '../../data';
 import type { CareerStats } from '../../data/repositories/stats/career_stats';
 import { useAllPlayers, useCreatePlayer } from '../../providers/queries/library';
 import { useCareerStats } from '../../providers/queries/stats';
-import { ActionBody, BottomAction } from '../common/bottom_action';
+import { BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { usePromptText } from '../common/feedback';
 import { useKeptState } from '../common/kept_state';
 import { queryBody } from '../common/query_body';
 import { Pill } from '../common/pill';
+import { TabPage } from '../common/tab_page';
 import { useMounted } from '../common/use_mounted';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
-import { displayStyle } from '../theme/text_styles';
 import { AddPlayerSheet, type AddPlayerChoice } from './add_player_sheet';
 import { LibraryRow } from './library_row';
 import { nameMatches } from './name_search';
@@ -109,18 +109,12 @@ export function PlayersScreen() {
   });
 
   return (
-    <Box data-testid="players-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar>
-          <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
-            Players
-          </Box>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ActionBody body={body} action={<BottomAction icon={<Add />} label="Add player" onPressed={add} testId="add-player" />} />
-      </Box>
-    </Box>
+    <TabPage
+      testId="players-screen"
+      title="Players"
+      body={body}
+      action={<BottomAction icon={<Add />} label="Add player" onPressed={add} testId="add-player" />}
+    />
   );
 }
 

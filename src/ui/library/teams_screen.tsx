@@ -3,17 +3,17 @@
 
 import Add from '@mui/icons-material/Add';
 import Groups from '@mui/icons-material/Groups';
-import { AppBar, Box, Tab, Tabs, Toolbar } from '@mui/material';
+import { Box, Tab, Tabs } from '@mui/material';
 import { useNavigate } from 'react-router';
 import type { TeamRow } from '../../data';
 import { useCreateTeam, useTeamMembers, useTeams } from '../../providers/queries/library';
-import { ActionBody, BottomAction } from '../common/bottom_action';
+import { BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { usePromptText } from '../common/feedback';
 import { queryBody } from '../common/query_body';
+import { TabPage } from '../common/tab_page';
 import { routes } from '../shell/routes';
-import { displayStyle } from '../theme/text_styles';
 import { LibraryRow } from './library_row';
 import { playerCount } from './player_texts';
 
@@ -45,22 +45,18 @@ export function TeamsScreen() {
   );
 
   return (
-    <Box data-testid="teams-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar>
-          <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
-            Teams
-          </Box>
-        </Toolbar>
-        {/* The cloud teams' tab joins this one once clubs are built. */}
+    <TabPage
+      testId="teams-screen"
+      title="Teams"
+      underTitle={
+        // The cloud teams' tab joins this one once clubs are built.
         <Tabs value={0} data-testid="teams-tabs">
           <Tab label="My library" sx={{ textTransform: 'none' }} />
         </Tabs>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ActionBody body={list} action={<BottomAction icon={<Add />} label="Add team" onPressed={addTeam} testId="add-team" />} />
-      </Box>
-    </Box>
+      }
+      body={list}
+      action={<BottomAction icon={<Add />} label="Add team" onPressed={addTeam} testId="add-team" />}
+    />
   );
 }
 

@@ -2,14 +2,12 @@
 // the matches shared with the user.
 
 import SportsCricket from '@mui/icons-material/SportsCricket';
-import { AppBar, Box, Chip, Toolbar } from '@mui/material';
+import { Box, Chip } from '@mui/material';
 import { useMatchSummaries } from '../../providers/queries/matches';
-import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { useKeptState } from '../common/kept_state';
-import { LoadError } from '../common/load_error';
-import { PageLoading } from '../common/page_loading';
-import { displayStyle } from '../theme/text_styles';
+import { queryBody } from '../common/query_body';
+import { TabPage } from '../common/tab_page';
 import { MatchCard } from './match_card';
 import { matchFilters, passesFilter, type MatchFilter } from './match_status';
 import { NewMatchButton } from './new_match_button';
@@ -20,10 +18,9 @@ export function MatchesScreen() {
   // The filter stays as it was while another tab is visited.
   const [status, setStatus] = useKeptState<MatchFilter>('matches.filter', 'all');
 
-  let body;
-  if (summaries.data !== undefined) {
-    const shown = summaries.data.filter((s) => passesFilter(status, s));
-    body = (
+  const body = queryBody(summaries, (all) => {
+    const shown = all.filter((s) => passesFilter(status, s));
+    return (
       <Box sx={{ pb: '16px' }}>
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '12px' }}>
           {matchFilters.map(({ filter, label }) => (
@@ -39,7 +36,7 @@ export function MatchesScreen() {
           ))}
         </Box>
         <SharedWithMe />
-        {shown.length > 0 ? null : summaries.data.length === 0 ? (
+        {shown.length > 0 ? null : all.length === 0 ? (
           <EmptyState icon={<SportsCricket />} title="No matches yet" message="Matches you set up appear here." />
         ) : (
           <EmptyState icon={<SportsCricket />} title="Nothing here" message="No matches with this status." />
@@ -49,24 +46,7 @@ export function MatchesScreen() {
         ))}
       </Box>
     );
-  } else if (summaries.isError) {
-    body = <LoadError error={summaries.error} onRetry={() => void summaries.refetch()} />;
-  } else {
-    body = <PageLoading />;
-  }
+  });
 
-  return (
-    <Box data-testid="matches-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar>
-          <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
-            Matches
-          </Box>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ActionBody body={body} action={<NewMatchButton testId="new-match-from-matches" />} />
-      </Box>
-    </Box>
-  );
+  return <TabPage testId="matches-screen" title="Matches" body={body} action={<NewMatchButton testId="new-match-from-matches" />} />;
 }

@@ -19,7 +19,7 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export interface ServedBuild {
+interface ServedBuild {
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */
   readonly base: string;
   /** The folder the build was written to. */
@@ -60,7 +60,7 @@ export async function serveBuild(name: string, mode = 'production'): Promise<Ser
   };
 }
 
-export interface ProfileBrowser {
+interface ProfileBrowser {
   readonly context: BrowserContext;
   close(): Promise<void>;
 }

@@ -9,7 +9,7 @@ export function baseUrl(): string {
 
 
 /** Launches the system Chromium headless (never a downloaded browser). */
-export function launchChromium(): Promise<Browser> {
+function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumFlags });
 }
 

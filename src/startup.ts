@@ -30,7 +30,7 @@ export interface StartOptions {
   readonly onStarted?: (services: AppServices) => void;
 }
 
-export interface Started {
+interface Started {
   readonly services: AppServices;
   readonly links: IncomingLinks;
 }

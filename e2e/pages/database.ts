@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { insertRow, isConstraintViolation, selectWhere, syncMeta, teamMembers, upsertRow } from '../../src/data';
 import { openAppDatabase } from '../../src/data/browser';
 
-export type Outcome<T> =
+type Outcome<T> =
   | { readonly ok: true; readonly value: T }
   | { readonly ok: false; readonly name: string; readonly message: string; readonly constraint: boolean };
 

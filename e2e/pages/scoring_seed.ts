@@ -72,7 +72,7 @@ async function seedMatch(options: SeedOptions): Promise<string> {
   return row.id;
 }
 
-export interface RepositoryTimes {
+interface RepositoryTimes {
   /** Milliseconds of `ScoringRepository.load`, one per sample. */
   readonly load: readonly number[];
   /** Milliseconds of `ScoringRepository.addEvent` of one more dot ball, one per sample. */

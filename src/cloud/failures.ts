@@ -4,11 +4,9 @@
 // sentence; a refused community action's sentence is the server's own
 // explanation, made a sentence.
 
-export const OFFLINE_SENTENCE = 'Could not reach the server. Check your connection and try again.';
+const OFFLINE_SENTENCE = 'Could not reach the server. Check your connection and try again.';
 export const OTHER_SENTENCE = 'That did not work. Please try again.';
-export const NOT_ALLOWED_SENTENCE = 'That is not allowed.';
-
-type KindOf<E> = E[keyof E];
+const NOT_ALLOWED_SENTENCE = 'That is not allowed.';
 
 /**
  * The contract of every gateway failure. `message` is the user's sentence
@@ -48,13 +46,7 @@ export abstract class GatewayFailure<K extends string> extends Error {
 
 // ---- Auth ------------------------------------------------------------------
 
-export const AuthFailureKind = {
-  cancelled: 'cancelled',
-  offline: 'offline',
-  notConfigured: 'notConfigured',
-  other: 'other',
-} as const;
-export type AuthFailureKind = KindOf<typeof AuthFailureKind>;
+export type AuthFailureKind = 'cancelled' | 'offline' | 'notConfigured' | 'other';
 
 const AUTH_SENTENCES: Readonly<Record<AuthFailureKind, string>> = {
   cancelled: 'Sign-in was cancelled.',
@@ -71,11 +63,7 @@ export class AuthFailure extends GatewayFailure<AuthFailureKind> {
 
 // ---- Sync ------------------------------------------------------------------
 
-export const SyncFailureKind = {
-  unreachable: 'unreachable',
-  rejected: 'rejected',
-} as const;
-export type SyncFailureKind = KindOf<typeof SyncFailureKind>;
+export type SyncFailureKind = 'unreachable' | 'rejected';
 
 // The sync service words its own status texts from the kind and detail;
 // these are only what a screen would show if one ever caught a SyncFailure.
@@ -92,12 +80,7 @@ export class SyncFailure extends GatewayFailure<SyncFailureKind> {
 
 // ---- Directory -------------------------------------------------------------
 
-export const DirectoryFailureKind = {
-  offline: 'offline',
-  tooManyLookups: 'tooManyLookups',
-  other: 'other',
-} as const;
-export type DirectoryFailureKind = KindOf<typeof DirectoryFailureKind>;
+export type DirectoryFailureKind = 'offline' | 'tooManyLookups' | 'other';
 
 const DIRECTORY_SENTENCES: Readonly<Record<DirectoryFailureKind, string>> = {
   offline: OFFLINE_SENTENCE,
@@ -113,13 +96,7 @@ export class DirectoryFailure extends GatewayFailure<DirectoryFailureKind> {
 
 // ---- Viewer ----------------------------------------------------------------
 
-export const ViewerFailureKind = {
-  offline: 'offline',
-  notFound: 'notFound',
-  tooManyTries: 'tooManyTries',
-  other: 'other',
-} as const;
-export type ViewerFailureKind = KindOf<typeof ViewerFailureKind>;
+export type ViewerFailureKind = 'offline' | 'notFound' | 'tooManyTries' | 'other';
 
 const VIEWER_SENTENCES: Readonly<Record<ViewerFailureKind, string>> = {
   offline: OFFLINE_SENTENCE,
@@ -136,12 +113,7 @@ export class ViewerFailure extends GatewayFailure<ViewerFailureKind> {
 
 // ---- Community -------------------------------------------------------------
 
-export const CommunityFailureKind = {
-  offline: 'offline',
-  refused: 'refused',
-  other: 'other',
-} as const;
-export type CommunityFailureKind = KindOf<typeof CommunityFailureKind>;
+export type CommunityFailureKind = 'offline' | 'refused' | 'other';
 
 /** For `refused`, the detail is the server's explanation, and the sentence is made from it. */
 export class CommunityFailure extends GatewayFailure<CommunityFailureKind> {

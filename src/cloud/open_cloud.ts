@@ -29,7 +29,7 @@ export type ClientFactory = (url: string, key: string, options: ClientOptions) =
 export const SESSION_STORAGE_KEY = 'zembo.auth.session';
 
 /** The app's client options: the session is kept on the device and refreshed by the client. */
-export const APP_CLIENT_OPTIONS: ClientOptions = {
+const APP_CLIENT_OPTIONS: ClientOptions = {
   auth: {
     storageKey: SESSION_STORAGE_KEY,
     persistSession: true,
@@ -39,7 +39,7 @@ export const APP_CLIENT_OPTIONS: ClientOptions = {
   },
 };
 
-export interface OpenCloudOptions {
+interface OpenCloudOptions {
   /** The settings; the build's own by default. */
   readonly config?: CloudSettings;
   readonly createClient?: ClientFactory;

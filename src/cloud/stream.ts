@@ -6,7 +6,7 @@ export interface Subscription {
   cancel(): void;
 }
 
-export interface StreamListener<T> {
+interface StreamListener<T> {
   (value: T): void;
 }
 
@@ -32,7 +32,7 @@ export function emptyStream<T>(): Stream<T> {
   };
 }
 
-export interface BroadcastHooks {
+interface BroadcastHooks {
   /** Runs when the number of listeners goes from 0 to 1. */
   readonly onFirstListen?: () => void;
   /** Runs when the last listener cancels. */

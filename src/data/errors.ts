@@ -15,7 +15,7 @@ export class SchemaTooNewException extends Error {
 }
 
 /** Which kinds of record a RecordNotFoundException names. */
-export type RecordKind = 'match' | 'team' | 'player' | 'match team' | 'match player';
+type RecordKind = 'match' | 'team' | 'player' | 'match team' | 'match player';
 
 export class RecordNotFoundException extends Error {
   constructor(

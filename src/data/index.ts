@@ -17,31 +17,14 @@
 //     helpers' writes; raw `sql` writes are announced only through announceChanges.
 //   - `db.onTablesChanged(tables, listener)` hears committed writes only.
 
-export { AppDatabase, NestedDatabaseCallError, announceChanges } from './database/app_database';
-export type { Executor, TransactionScope, AppDatabaseOptions } from './database/app_database';
-export type { ChangeKind, TableChange, TableChangeListener } from './database/changes';
-export type { SqliteConnection, ConnectionFactory, SqlValue, StatementResult } from './database/connection';
-export {
-  insertRow,
-  upsertRow,
-  updateWhere,
-  deleteWhere,
-  selectWhere,
-  selectSingle,
-  singleOrNone,
-  decodeRows,
-} from './database/operations';
-export type { Match, SelectOptions } from './database/operations';
+export { AppDatabase } from './database/app_database';
+export type { Executor } from './database/app_database';
+export { insertRow, upsertRow, updateWhere, deleteWhere, selectWhere, selectSingle } from './database/operations';
 
-export * from './schema/tables';
-export { schemaVersion } from './schema/migrations';
-export { dateToEpochSeconds } from './schema/column';
-export type { RowOf, InsertableOf, CompanionOf, StoredTableOf, RawRow, AnyTable } from './schema/table';
-export { InvalidRowDataError, RowMappingError, TooManyRowsError } from './schema/table_errors';
+export { teams, players, teamMembers, matches, matchTeams, matchPlayers, matchEvents, inningsSummaries, matchResults, matchSyncs, syncMeta, type TableName, type TeamRow, type PlayerRow, type TeamMemberRow, type MatchRow, type DraftRow, type DeviceOwnerRow, type NewMatchRow, type NewMatchSyncRow, type MatchSyncsCompanion } from './schema/tables';
+export { RowMappingError } from './schema/table_errors';
 
-export * from './errors';
+export { isConstraintViolation, StaleRevisionException, CorruptMatchException, LineupChangeException, AccountAlreadyLinkedException, ArgumentError, FormatException } from './errors';
 export { newUuid, type IdFunction } from './ids';
 export { systemClock, type Clock } from './clock';
-export { requireText } from './require_text';
-export * from './enums';
 export { EventCodec } from './event_codec';

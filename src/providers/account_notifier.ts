@@ -8,7 +8,7 @@ import { CommunityFailure } from '../cloud/failures';
 import type { Subscription } from '../cloud/stream';
 import { ValueStore } from './value_store';
 
-export interface AccountNotifierDependencies {
+interface AccountNotifierDependencies {
   readonly auth: AuthGateway;
   readonly community: Pick<CommunityGateway, 'removeMyAvatar'>;
   /** Stops backing up at once (before the phone is released). */

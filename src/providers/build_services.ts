@@ -36,7 +36,7 @@ export interface RootOverrides {
  * `window.open` with "noopener" answers null even when it opened the tab,
  * so only a thrown error counts as a failure to open.
  */
-export const openInNewTab: OpenUrl = (url) => {
+const openInNewTab: OpenUrl = (url) => {
   try {
     window.open(url, '_blank', 'noopener');
     return Promise.resolve(true);

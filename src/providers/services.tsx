@@ -68,7 +68,7 @@ export function ServicesProvider({ services, children }: { readonly services: Ap
 }
 
 /** What a screen may reach directly: no repository, no gateway, no settings store. */
-export type ScreenServices = Omit<AppServices, 'gateways' | 'repositories' | 'updateDismissals' | 'updateSource'>;
+type ScreenServices = Omit<AppServices, 'gateways' | 'repositories' | 'updateDismissals' | 'updateSource'>;
 
 /** The services, for the data domains' reads and writes (screens use `useServices`). */
 export function useAppServices(): AppServices {

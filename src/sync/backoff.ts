@@ -1,8 +1,8 @@
 // The wait before the next timer pass after the cloud could not be reached:
 // 5 seconds, doubling after each use, never above 5 minutes.
 
-export const FIRST_BACKOFF_MS = 5_000;
-export const MAX_BACKOFF_MS = 300_000;
+const FIRST_BACKOFF_MS = 5_000;
+const MAX_BACKOFF_MS = 300_000;
 
 export class Backoff {
   #ms = FIRST_BACKOFF_MS;

@@ -42,7 +42,7 @@ interface BackupRow {
   readonly conflict: string | null;
 }
 
-export function backupOf(row: Omit<BackupRow, 'id'>): MatchBackup {
+function backupOf(row: Omit<BackupRow, 'id'>): MatchBackup {
   if (row.conflict !== null) return MatchBackup.conflict;
   // A match never backed up counts as synced at -1, below any revision.
   return (row.synced_revision ?? -1) < row.revision ? MatchBackup.waiting : MatchBackup.backedUp;

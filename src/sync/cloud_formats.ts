@@ -12,8 +12,6 @@ export const readCloudTeam = (row: CloudRow) => CloudRows.team(row);
 export const readCloudPlayer = (row: CloudRow) => CloudRows.player(row);
 export const readCloudTeamMember = (row: CloudRow) => CloudRows.teamMember(row);
 
-export type CloudMatchRows = MatchRows;
-
 export function readCloudMatch(cloud: CloudMatch): MatchRows {
   return CloudRows.match(cloud.match, cloud.teams, cloud.players, cloud.events);
 }

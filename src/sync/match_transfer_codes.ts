@@ -2,8 +2,8 @@
 // chunk, joined by ":". The chunks are consecutive 900-character pieces of
 // one base64 text, which never contains ":".
 
-export const CODE_PREFIX = 'ZMB1';
-export const CHUNK_LENGTH = 900;
+const CODE_PREFIX = 'ZMB1';
+const CHUNK_LENGTH = 900;
 
 /** One scanned hand-over code. */
 export interface TransferCode {

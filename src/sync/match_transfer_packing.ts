@@ -37,7 +37,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   let binary = '';
   // In slices: String.fromCharCode over a whole large array overflows the stack.
   for (let start = 0; start < bytes.length; start += 0x8000) {
@@ -47,7 +47,7 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /** Strict: the standard alphabet, whole 4-character groups, padding only at the end. */
-export function fromBase64(text: string): Uint8Array {
+function fromBase64(text: string): Uint8Array {
   if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) {
     throw new FormatException('the hand-over data is not base64 text');
   }

@@ -24,20 +24,20 @@ import { matchUploadPayload } from './cloud_formats';
 import type { SyncContext } from './sync_context';
 import { deleteMeta, readMeta, takeOverKey } from './sync_meta_store';
 
-export const NOT_SCORER = 'not_scorer';
-export const UNREACHABLE_SENTENCE = 'Could not reach the server.';
+const NOT_SCORER = 'not_scorer';
+const UNREACHABLE_SENTENCE = 'Could not reach the server.';
 export const NOT_SCORER_SENTENCE = 'Another player is scoring this match now. Balls entered here after that were not sent.';
 
 /** The sentence recorded for a failed upload step. */
-export function describeFailure(failure: SyncFailure): string {
+function describeFailure(failure: SyncFailure): string {
   return failure.kind === 'unreachable' ? UNREACHABLE_SENTENCE : `The server refused this match (${failure.detail ?? ""}).`;
 }
 
-export function unreadableSentence(error: Error): string {
+function unreadableSentence(error: Error): string {
   return `This match could not be read on this phone, so it was not sent (${error.message}).`;
 }
 
-export function conflictSentence(reason: string): string {
+function conflictSentence(reason: string): string {
   return reason === NOT_SCORER ? NOT_SCORER_SENTENCE : `The cloud has a different copy of this match (${reason}).`;
 }
 
@@ -53,7 +53,7 @@ export async function waitingMatchIds(executor: Executor): Promise<readonly stri
   return result.rows.map((row) => row.id);
 }
 
-export interface PreparedUpload {
+interface PreparedUpload {
   /** The match revision this upload carries. */
   readonly revision: number;
   /** The revision of an earlier unanswered upload, which the cloud may hold. */
@@ -67,7 +67,7 @@ export interface PreparedUpload {
  * scoring change landing meanwhile is either in this upload or raises the
  * revision above it. Undefined when the match needs no upload.
  */
-export async function prepareUpload(context: SyncContext, matchId: string): Promise<PreparedUpload | undefined> {
+async function prepareUpload(context: SyncContext, matchId: string): Promise<PreparedUpload | undefined> {
   return context.db.transaction(async (trx) => {
     const match = await selectSingle(trx, matches, { id: matchId });
     if (match === undefined || match.readOnly) return undefined;

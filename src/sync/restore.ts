@@ -28,7 +28,7 @@ import { readCloudMatch, readCloudPlayer, readCloudTeam, readCloudTeamMember } f
 import type { SyncContext } from './sync_context';
 import type { RestoreResult } from './sync_types';
 
-export interface StoreMatchOptions {
+interface StoreMatchOptions {
   readonly readOnly: boolean;
   /**
    * What may stand in the way: 'nothing' (a restore: insert only), 'readOnlyCopy'

@@ -8,7 +8,7 @@ import type { TimerHandle, Timers } from './timers';
 
 export const CHANGE_DELAY_MS = 2_000;
 
-export interface PassSchedulerOptions {
+interface PassSchedulerOptions {
   readonly timers: Timers;
   /** Runs a pass, or joins the running one. */
   readonly runPass: () => Promise<SyncPassResult>;

@@ -21,7 +21,7 @@ import { SyncPassResult, restoredAnything, type MatchBackup, type RestoreResult,
 import { systemTimers, type Timers } from './timers';
 
 /** Writes to these tables re-arm the pass timer; writes to the others do not. */
-export const WATCHED_TABLES: readonly TableName[] = ['matches', 'match_events', 'teams', 'players', 'team_members'];
+const WATCHED_TABLES: readonly TableName[] = ['matches', 'match_events', 'teams', 'players', 'team_members'];
 
 export interface SyncServiceOptions {
   readonly newId?: IdFunction;

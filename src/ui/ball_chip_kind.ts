@@ -4,7 +4,7 @@ import { DeliveryKind, RunSource, type Delivery } from 'zembo_engine';
 export type BallChipKind = 'wicket' | 'boundary' | 'legal' | 'extra';
 
 /** True for a four or six to the rope, as the chip shows it. */
-export function isBoundaryBall(ball: Delivery): boolean {
+function isBoundaryBall(ball: Delivery): boolean {
   if (ball.boundary !== undefined) return ball.boundary;
   return (
     ball.deliveryKind !== DeliveryKind.wide && ball.runSource === RunSource.bat && (ball.runs === 4 || ball.runs === 6)

@@ -15,7 +15,7 @@ export class NoUpdateSource implements UpdateSource {
 }
 
 /** Each wait (connection and response, then the body) is held to this. */
-export const updateCheckTimeoutMs = 5000;
+const updateCheckTimeoutMs = 5000;
 
 /** The manifest over HTTPS. Any failure, time-out or broken manifest answers undefined. */
 export class HttpUpdateSource implements UpdateSource {

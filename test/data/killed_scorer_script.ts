@@ -16,7 +16,7 @@ import {
 import { EventCodec } from '../../src/data/event_codec';
 
 /** The kinds of change the scorer makes. */
-export type ChangeKind = 'append' | 'correct' | 'undo';
+type ChangeKind = 'append' | 'correct' | 'undo';
 
 /**
  * One line of the scorer's output. `begin` is written before a change is
@@ -46,7 +46,7 @@ const SAME_PARITY: Readonly<Record<number, number>> = { 0: 2, 2: 0, 1: 3, 3: 1, 
  * The next change a scorer makes: the new scorebook it expects and how the
  * repository is asked for it. Undefined when the match is over.
  */
-export interface PlannedChange {
+interface PlannedChange {
   readonly kind: ChangeKind;
   readonly expected: Scorebook;
   /** The appended event or the corrected delivery; none for an undo. */

@@ -8,7 +8,7 @@ import type { MatchSetup, Team } from './setup';
 // refusal instead of throwing it, so a query can ask "would this pass?"
 // without paying for an exception, and the two can never disagree.
 
-export type PlayerRole = 'bowler' | 'batter' | 'striker' | 'non-striker' | 'fielder';
+type PlayerRole = 'bowler' | 'batter' | 'striker' | 'non-striker' | 'fielder';
 
 /** The player must be in `team`'s squad. */
 export function membershipRefusal(

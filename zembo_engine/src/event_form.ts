@@ -21,7 +21,7 @@ export const MAX_RUNS_PER_DELIVERY = 8;
 export const MAX_PENALTY_RUNS = 100;
 
 /** A value as a refusal quotes it: numbers and flags as written, text in quotes. */
-export function quoted(value: unknown): string {
+function quoted(value: unknown): string {
   switch (typeof value) {
     case 'number':
     case 'boolean':

@@ -128,7 +128,7 @@ export const MATCH_EVENT_KINDS: readonly MatchEventKind[] = [
 ];
 
 /** The fields of an event kind, without its `kind`. */
-export type EventFields<E extends MatchEvent> = Omit<E, 'kind'>;
+type EventFields<E extends MatchEvent> = Omit<E, 'kind'>;
 
 export function StartInnings(fields: EventFields<StartInnings>): StartInnings {
   return { kind: 'StartInnings', ...fields };

@@ -25,7 +25,7 @@ import type { Player, Team } from './setup';
 // event handlers change in place. Once the replay returns nothing changes
 // them again, and callers see them only through the read-only types.
 
-export class ExtrasWork implements Extras {
+class ExtrasWork implements Extras {
   wides = 0;
   noBalls = 0;
   byes = 0;
@@ -77,7 +77,7 @@ export class BatterWork implements BatterInnings {
   }
 }
 
-export class BowlerWork implements BowlerFigures {
+class BowlerWork implements BowlerFigures {
   balls = 0;
   runsConceded = 0;
   wickets = 0;
@@ -108,7 +108,7 @@ export class BowlerWork implements BowlerFigures {
   }
 }
 
-export class PartnershipWork implements Partnership {
+class PartnershipWork implements Partnership {
   runs = 0;
   balls = 0;
   batter1Runs = 0;

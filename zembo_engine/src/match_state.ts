@@ -7,7 +7,7 @@ import { replayMatch } from './replay';
 import type { MatchResult, MatchResultJson } from './result';
 import type { MatchSetup, Player } from './setup';
 
-export interface MatchStateJson {
+interface MatchStateJson {
   readonly matchId: string;
   readonly status: MatchStatus;
   readonly target: number | null;
@@ -17,7 +17,7 @@ export interface MatchStateJson {
 }
 
 /** The fields a replay hands over to the read-only state. */
-export interface MatchStateFields {
+interface MatchStateFields {
   readonly setup: MatchSetup;
   readonly innings: readonly InningsState[];
   readonly pendingPenalties: ReadonlyMap<string, number>;

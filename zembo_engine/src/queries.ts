@@ -7,7 +7,7 @@ import type { Player, MatchSetup } from './setup';
 // What the scorer may do next, read off a replayed match.
 
 /** The read-only parts of a match that the queries look at. */
-export interface QueryableMatch {
+interface QueryableMatch {
   readonly setup: MatchSetup;
   readonly innings: readonly InningsState[];
   readonly maxOversPerBowler: number | undefined;

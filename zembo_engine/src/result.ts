@@ -10,7 +10,7 @@ export interface MatchResultJson {
   readonly targetRevised: boolean;
 }
 
-export interface MatchResultFields {
+interface MatchResultFields {
   readonly type: ResultType;
   readonly winnerTeamId?: string | undefined;
   readonly marginRuns?: number | undefined;

@@ -44,7 +44,7 @@ export interface MatchRulesFields {
 }
 
 /** The stored JSON object of a rule set (version 1). */
-export interface MatchRulesJson {
+interface MatchRulesJson {
   readonly version: 1;
   readonly oversPerInnings: number;
   readonly ballsPerOver: number;

@@ -28,14 +28,14 @@ export interface GoogleIdApi {
   cancel(): void;
 }
 
-export const GOOGLE_IDENTITY_SCRIPT = 'https://accounts.google.com/gsi/client';
+const GOOGLE_IDENTITY_SCRIPT = 'https://accounts.google.com/gsi/client';
 
 interface GoogleGlobal {
   google?: { accounts?: { id?: GoogleIdApi } };
 }
 
 /** Loads the Google Identity Services script once per page and yields its id API. */
-export function loadGoogleIdentityServices(): Promise<GoogleIdApi> {
+function loadGoogleIdentityServices(): Promise<GoogleIdApi> {
   const present = (globalThis as GoogleGlobal).google?.accounts?.id;
   if (present !== undefined) return Promise.resolve(present);
   return new Promise((resolve, reject) => {

@@ -60,17 +60,17 @@ export interface SupportRequest {
   readonly screenshot?: Uint8Array;
 }
 
-export const FixtureStatus = {
+const FixtureStatus = {
   scheduled: 'scheduled',
   live: 'live',
   completed: 'completed',
   cancelled: 'cancelled',
   notPlayed: 'notPlayed',
 } as const;
-export type FixtureStatus = (typeof FixtureStatus)[keyof typeof FixtureStatus];
+type FixtureStatus = (typeof FixtureStatus)[keyof typeof FixtureStatus];
 
 /** The cloud's text of each fixture status. */
-export const FIXTURE_STATUS_CLOUD_NAMES: Readonly<Record<FixtureStatus, string>> = {
+const FIXTURE_STATUS_CLOUD_NAMES: Readonly<Record<FixtureStatus, string>> = {
   scheduled: 'scheduled',
   live: 'live',
   completed: 'completed',
@@ -86,7 +86,7 @@ export function fixtureStatusFromCloud(name: unknown): FixtureStatus {
   return found ?? FixtureStatus.scheduled;
 }
 
-export interface FixtureFields {
+interface FixtureFields {
   readonly id: string;
   readonly groundId: string | undefined;
   readonly groundName: string;

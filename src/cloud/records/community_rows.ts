@@ -120,7 +120,7 @@ export function readFixture(row: CloudRow): Fixture {
 }
 
 /** The editable fields of a grounds row. */
-export function readGroundInput(row: CloudRow): GroundInput {
+function readGroundInput(row: CloudRow): GroundInput {
   const r = new RowReader(row);
   return Object.freeze({
     name: r.text('name'),
@@ -134,7 +134,7 @@ export function readGroundInput(row: CloudRow): GroundInput {
 }
 
 /** A row of ground_photos. */
-export function readGroundPhoto(row: CloudRow): GroundPhoto {
+function readGroundPhoto(row: CloudRow): GroundPhoto {
   const r = new RowReader(row);
   return Object.freeze({ id: r.text('id'), storagePath: r.text('storage_path') });
 }

@@ -17,7 +17,7 @@ import type { JsonObject, JsonValue } from '../json';
 import { cloudTimeText } from './cloud_time';
 
 /** The engine version every upload names. */
-export const UPLOAD_ENGINE_VERSION = '0.3.0';
+const UPLOAD_ENGINE_VERSION = '0.3.0';
 
 function optionalTime(time: Date | null): string | null {
   return time === null ? null : cloudTimeText(time);

@@ -13,7 +13,7 @@ import {
 
 export const at = (iso: string): Date => new Date(iso);
 
-export const RULES_JSON = '{"version":1,"oversPerInnings":2,"ballsPerOver":6}';
+const RULES_JSON = '{"version":1,"oversPerInnings":2,"ballsPerOver":6}';
 
 export const matchRow: MatchRow = {
   id: 'm1',

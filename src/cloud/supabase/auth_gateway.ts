@@ -19,7 +19,7 @@ const GOOGLE_FAILURE_KINDS: Readonly<Record<GoogleSignInErrorCode, AuthFailureKi
 };
 
 /** The account of a backend user: the name is "full_name", else "name", and only when it is a text. */
-export function accountOf(user: User | null | undefined): Account | undefined {
+function accountOf(user: User | null | undefined): Account | undefined {
   if (user === null || user === undefined) return undefined;
   const metadata: Record<string, unknown> = user.user_metadata ?? {};
   const found = metadata['full_name'] ?? metadata['name'];
@@ -28,7 +28,7 @@ export function accountOf(user: User | null | undefined): Account | undefined {
   return new Account(user.id, email, name);
 }
 
-export interface SupabaseAuthGatewayOptions {
+interface SupabaseAuthGatewayOptions {
   readonly client: SupabaseClient;
   readonly config: Pick<CloudConfigFields, 'googleServerClientId'>;
   readonly google: GoogleSignIn;

@@ -45,7 +45,7 @@ const NOT_OWNER = 'only the team owner can change the team';
 
 const newestFirst = { ascending: false, nullsFirst: false } as const;
 
-export interface SupabaseCommunityGatewayOptions {
+interface SupabaseCommunityGatewayOptions {
   readonly client: SupabaseClient;
   readonly newId: IdFunction;
   /** The signed-in user's id as known right now (the realtime signal needs it synchronously). */

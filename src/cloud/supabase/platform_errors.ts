@@ -29,7 +29,7 @@ export class RestError extends Error {
  * The server could not be reached or answered without the application
  * behind it (a dropped connection, a refused connection, a gateway's 5xx).
  */
-export class ServerUnreachableError extends Error {
+class ServerUnreachableError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ServerUnreachableError';
@@ -129,6 +129,6 @@ export async function sessionUserId(client: SupabaseClient): Promise<string | nu
 }
 
 /** A retryable auth error (network failure or 5xx) becomes `ServerUnreachableError`. */
-export function unreachableIfRetryable(error: unknown): unknown {
+function unreachableIfRetryable(error: unknown): unknown {
   return isAuthRetryableFetchError(error) ? new ServerUnreachableError(error.message) : error;
 }

@@ -5,7 +5,7 @@
 
 import { isRecord } from 'zembo_engine';
 
-export class MalformedAnswerError extends Error {
+class MalformedAnswerError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'MalformedAnswerError';

@@ -7,7 +7,7 @@ import { RowReader } from '../rows/row_reader';
 import { rowOf, rowsOf, type AnswerRow } from './row_values';
 
 /** Own rows are read in pages of this many, so no backend row cap truncates them. */
-export const PAGE_SIZE = 1000;
+const PAGE_SIZE = 1000;
 
 // The sign-in token is missing, expired or refused: try again once signed in anew.
 const TOKEN_CODES = new Set(['PGRST301', 'PGRST302', '28000']);

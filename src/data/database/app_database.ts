@@ -36,7 +36,7 @@ export class NestedDatabaseCallError extends Error {
   }
 }
 
-export interface AppDatabaseOptions {
+interface AppDatabaseOptions {
   readonly scope?: TransactionScope;
 }
 

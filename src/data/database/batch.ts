@@ -4,7 +4,7 @@
 import type { BatchStatement, SqlValue } from './connection';
 
 /** Runs one statement and answers the rows it changed. */
-export type RunStatement = (sql: string, parameters: readonly SqlValue[]) => number;
+type RunStatement = (sql: string, parameters: readonly SqlValue[]) => number;
 
 /** True once committed; false, rolled back, at the first statement that did not change the rows it required. */
 export function runBatch(run: RunStatement, statements: readonly BatchStatement[]): boolean {

@@ -4,7 +4,7 @@
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 import type { TableName } from '../schema/tables';
 
-export type ChangeKind = 'insert' | 'update' | 'delete';
+type ChangeKind = 'insert' | 'update' | 'delete';
 
 export interface TableChange {
   readonly table: TableName;
@@ -28,7 +28,7 @@ const MATCH_CHILD_TABLES: readonly TableName[] = [
  * child tables in the same statement, so those deletes are announced too.
  * Duplicates are dropped; the order of first appearance is kept.
  */
-export function withCascades(changes: Iterable<TableChange>): readonly TableChange[] {
+function withCascades(changes: Iterable<TableChange>): readonly TableChange[] {
   const result = new Map<string, TableChange>();
   const work = [...changes];
   while (work.length > 0) {

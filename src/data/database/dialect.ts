@@ -19,7 +19,7 @@ import {
 } from 'kysely';
 import type { BatchStatement, ConnectionFactory, SqlValue, SqliteConnection } from './connection';
 
-export interface ZemboDialectOptions {
+interface ZemboDialectOptions {
   readonly connect: ConnectionFactory;
   /** Runs on the fresh connection before any statement is served (the schema set-up). */
   readonly prepare: (connection: SqliteConnection) => Promise<void>;

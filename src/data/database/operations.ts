@@ -10,7 +10,7 @@ import { TooManyRowsError } from '../schema/table_errors';
 import type { Executor } from './app_database';
 
 /** Equality conditions on fields, all of which must hold; a null matches IS NULL. */
-export type Match<T extends AnyTable> = CompanionOf<T>;
+type Match<T extends AnyTable> = CompanionOf<T>;
 
 // Kysely's builders are typed per table name; these helpers are generic over the
 // descriptor instead and check values through it, so they talk to Kysely untyped.
@@ -70,7 +70,7 @@ export async function deleteWhere<T extends AnyTable>(executor: Executor, table:
   return Number(result.numDeletedRows);
 }
 
-export interface SelectOptions<T extends AnyTable> {
+interface SelectOptions<T extends AnyTable> {
   /** Fields to order by, ascending unless marked 'desc'. */
   readonly orderBy?: readonly (readonly [keyof T['columns'] & string, 'asc' | 'desc'])[];
 }

@@ -125,7 +125,7 @@ const STORED_READERS: { readonly [K in ColumnKind]: (stored: unknown) => ValueOf
  * by 1000 with the remainder dropped, so the fraction of a second is lost.
  * A Date is an instant, so the zone it was made in cannot matter.
  */
-export function dateToEpochSeconds(date: Date): number {
+function dateToEpochSeconds(date: Date): number {
   return Math.trunc(date.getTime() / 1000);
 }
 

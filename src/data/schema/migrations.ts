@@ -18,7 +18,7 @@ import {
   type AnyTableInSchema,
 } from './tables';
 
-export const schemaVersion = 6;
+const schemaVersion = 6;
 
 type Statement = string;
 
@@ -27,7 +27,7 @@ function addColumn<T extends AnyTableInSchema>(table: T, field: T['fields'][numb
 }
 
 /** Creation of a new file: every entity in creation order. */
-export function creationStatements(): readonly Statement[] {
+function creationStatements(): readonly Statement[] {
   return allSchemaEntities.map((entity) => entity.createSql);
 }
 
@@ -74,7 +74,7 @@ const upgradeSteps: readonly UpgradeStep[] = [
 ];
 
 /** The statements that bring a file at version `from` (1 to 5) up to the current version, in order. */
-export function upgradeStatements(from: number): readonly Statement[] {
+function upgradeStatements(from: number): readonly Statement[] {
   return upgradeSteps.filter((step) => from < step.below).flatMap((step) => step.statements);
 }
 
@@ -105,7 +105,7 @@ export async function prepareSchema(connection: SqliteConnection): Promise<void>
   await connection.execute('PRAGMA foreign_keys = ON', []);
 }
 
-export async function readUserVersion(connection: SqliteConnection): Promise<number> {
+async function readUserVersion(connection: SqliteConnection): Promise<number> {
   const { rows } = await connection.execute('PRAGMA user_version', []);
   return Number(rows[0]?.['user_version'] ?? 0);
 }

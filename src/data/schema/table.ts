@@ -17,12 +17,12 @@ const KIND_PHRASES: Record<ColumnKind, string> = {
 type Columns = Readonly<Record<string, AnyColumn>>;
 
 /** `battingOrder` -> `batting_order`, at the type level. */
-export type SnakeCase<S extends string> = S extends `${infer Head}${infer Tail}`
+type SnakeCase<S extends string> = S extends `${infer Head}${infer Tail}`
   ? `${Head extends Lowercase<Head> ? Head : `_${Lowercase<Head>}`}${SnakeCase<Tail>}`
   : S;
 
 /** `battingOrder` -> `batting_order`. */
-export function snakeCase(field: string): string {
+function snakeCase(field: string): string {
   return field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 }
 
@@ -91,13 +91,13 @@ interface ColumnReader {
   readonly read: (stored: unknown) => unknown;
 }
 
-export interface TableOptions<C extends Columns> {
+interface TableOptions<C extends Columns> {
   readonly columns: C;
   readonly primaryKey: readonly (keyof C & string)[];
   readonly unique?: readonly (readonly (keyof C & string)[])[];
 }
 
-export class Table<Name extends string, C extends Columns> {
+class Table<Name extends string, C extends Columns> {
   readonly columns: C;
   /** Field names in declaration order (the order of the CREATE TABLE statement). */
   readonly fields: readonly (keyof C & string)[];

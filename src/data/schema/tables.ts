@@ -150,7 +150,7 @@ const EVENT_ROW_FRAME: ReadonlySet<string> = new Set<EventRowFrame>(['id', 'matc
 export type EventColumn = Exclude<keyof MatchEventRow, EventRowFrame>;
 
 /** The event's own columns, in declaration order. */
-export const eventColumns: readonly EventColumn[] = matchEvents.fields.filter((field): field is EventColumn => !EVENT_ROW_FRAME.has(field));
+const eventColumns: readonly EventColumn[] = matchEvents.fields.filter((field): field is EventColumn => !EVENT_ROW_FRAME.has(field));
 
 /** Every event column empty: a row starts from this and fills only what its kind uses. */
 export const noEventColumns = Object.freeze(Object.fromEntries(eventColumns.map((column) => [column, null]))) as {
@@ -280,25 +280,13 @@ export type InningsRow = RowOf<typeof inningsSummaries>;
 export type MatchResultRow = RowOf<typeof matchResults>;
 export type DraftRow = RowOf<typeof drafts>;
 export type DeviceOwnerRow = RowOf<typeof deviceOwners>;
-export type MatchSyncRow = RowOf<typeof matchSyncs>;
-export type SyncMetaRow = RowOf<typeof syncMeta>;
 
-export type NewTeamRow = InsertableOf<typeof teams>;
-export type NewPlayerRow = InsertableOf<typeof players>;
-export type NewTeamMemberRow = InsertableOf<typeof teamMembers>;
 export type NewMatchRow = InsertableOf<typeof matches>;
-export type NewMatchTeamRow = InsertableOf<typeof matchTeams>;
-export type NewMatchPlayerRow = InsertableOf<typeof matchPlayers>;
-export type NewMatchEventRow = InsertableOf<typeof matchEvents>;
-export type NewInningsRow = InsertableOf<typeof inningsSummaries>;
-export type NewMatchResultRow = InsertableOf<typeof matchResults>;
 export type NewMatchSyncRow = InsertableOf<typeof matchSyncs>;
 
 export type TeamsCompanion = CompanionOf<typeof teams>;
 export type PlayersCompanion = CompanionOf<typeof players>;
-export type TeamMembersCompanion = CompanionOf<typeof teamMembers>;
 export type MatchesCompanion = CompanionOf<typeof matches>;
-export type MatchPlayersCompanion = CompanionOf<typeof matchPlayers>;
 export type MatchSyncsCompanion = CompanionOf<typeof matchSyncs>;
 
 /** The whole schema as Kysely sees it: SQL table and column names with stored value types. */

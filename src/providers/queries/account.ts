@@ -12,7 +12,7 @@ import { useAppServices } from '../services';
 import { useStoreValue } from '../value_store';
 import { useWrite } from './write';
 
-export const accountKeys = {
+const accountKeys = {
   deviceOwner: ['device-owner'] as const,
   cloud: ['cloud'] as const,
   sharedMatches: () => [...accountKeys.cloud, 'shared-matches'] as const,
@@ -30,7 +30,7 @@ export function useAccount(): Account | undefined {
 }
 
 /** What the phone's owner row is labelled with when this account claims it. */
-export function ownerLabelOf(account: Account): string {
+function ownerLabelOf(account: Account): string {
   return account.email !== undefined && account.email !== '' ? account.email : account.label;
 }
 
@@ -107,16 +107,7 @@ export function useSharedMatches() {
   return useQuery({ queryKey: accountKeys.sharedMatches(), queryFn: () => gateways.viewer.sharedWithMe(), refetchInterval: 30_000 });
 }
 
-export function useMyFixtures() {
-  const { gateways } = useAppServices();
-  const account = useAccount();
-  return useQuery({
-    queryKey: accountKeys.myFixtures(),
-    queryFn: () => (account === undefined ? Promise.resolve([]) : gateways.community.myFixtures()),
-  });
-}
-
-export function useMyGrounds() {
+function useMyGrounds() {
   const { gateways } = useAppServices();
   const account = useAccount();
   return useQuery({
@@ -125,34 +116,10 @@ export function useMyGrounds() {
   });
 }
 
-export function useMyClubs() {
-  const { gateways } = useAppServices();
-  const account = useAccount();
-  return useQuery({
-    queryKey: accountKeys.myClubs(),
-    queryFn: () => (account === undefined ? Promise.resolve([]) : gateways.community.myClubs()),
-  });
-}
-
-export function useMyDirectoryEntry() {
-  const { gateways } = useAppServices();
-  return useQuery({ queryKey: accountKeys.myDirectoryEntry(), queryFn: () => gateways.directory.myEntry() });
-}
-
-export function useMarketingOptIn() {
-  const { gateways } = useAppServices();
-  return useQuery({ queryKey: accountKeys.marketingOptIn(), queryFn: () => gateways.auth.marketingOptIn() });
-}
-
 /** Yes when the user owns an approved ground; no while loading or failed. */
 export function useIsGroundOwner(): boolean {
   const grounds = useMyGrounds();
   return grounds.data?.some((ground) => ground.status === 'approved') ?? false;
-}
-
-export function useGroundPhotoUrl(path: string) {
-  const { gateways } = useAppServices();
-  return useQuery({ queryKey: accountKeys.groundPhotoUrl(path), queryFn: () => gateways.community.photoUrl(path) });
 }
 
 /** The address of an account's avatar photo (with its version), or undefined. */

@@ -10,14 +10,14 @@ import { statsKeys } from './stats';
 import { linkRegisteredPlayer, saveRegisteredPlayer, type LinkOutcome, type SavedRegisteredPlayer } from './registered_players';
 import { useWrite, type WriteTools } from './write';
 
-export const playerKeys = {
+const playerKeys = {
   all: [...localRoot, 'players'] as const,
   live: () => [...playerKeys.all, 'live'] as const,
   includingArchived: () => [...playerKeys.all, 'including-archived'] as const,
   teamsOf: (playerId: string) => [...playerKeys.all, 'teams-of', playerId] as const,
 };
 
-export const teamKeys = {
+const teamKeys = {
   all: [...localRoot, 'teams'] as const,
   live: () => [...teamKeys.all, 'live'] as const,
   members: (teamId: string) => [...teamKeys.all, 'members', teamId] as const,

@@ -80,7 +80,7 @@ export function useCreateMatch(): (match: NewMatch) => Promise<MatchRow> {
 }
 
 /** What the scoring controller reads and writes through. */
-export interface ScoringStores {
+interface ScoringStores {
   readonly match: Pick<MatchRepository, 'requireMatch' | 'libraryPlayersIn'>;
   readonly scoring: Pick<
     ScoringRepository,

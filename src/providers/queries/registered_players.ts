@@ -10,7 +10,7 @@ import type { PlayerRepository } from '../../data/repositories/library/player_re
 type Players = Pick<PlayerRepository, 'byAccount' | 'create' | 'restore' | 'require' | 'linkAccount'>;
 
 /** Said when the chosen account already stands for a saved player. */
-export function alreadySavedSentence(chosen: RegisteredPlayer, savedName: string): string {
+function alreadySavedSentence(chosen: RegisteredPlayer, savedName: string): string {
   return `${chosen.label} is already in your players as ${savedName}.`;
 }
 

@@ -24,12 +24,6 @@ function useRefetchAfterEachPass(queryKey: readonly unknown[], enabled: boolean)
   }, [syncService, queries, enabled]);
 }
 
-export function useSyncSummary() {
-  const { syncService } = useAppServices();
-  useRefetchAfterEachPass(syncKeys.summary, true);
-  return useQuery({ queryKey: syncKeys.summary, queryFn: () => syncService.summary() });
-}
-
 /** Match id to backup state; empty, and never refetched, when the cloud is not configured. */
 export function useMatchBackups() {
   const { syncService, gateways } = useAppServices();

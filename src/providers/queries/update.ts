@@ -5,7 +5,7 @@ import { offeredUpdate } from '../../update/offered_update';
 import { useAppServices } from '../services';
 import { useWrite } from './write';
 
-export const updateKeys = { offered: ['available-update'] as const };
+const updateKeys = { offered: ['available-update'] as const };
 
 export function useAvailableUpdate() {
   const { updateSource, updateDismissals, appQueries } = useAppServices();

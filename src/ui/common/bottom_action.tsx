@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export interface BottomActionProps {
+interface BottomActionProps {
   readonly icon: ReactNode;
   readonly label: string;
   /** None disables the button. */

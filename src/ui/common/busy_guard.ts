@@ -9,7 +9,7 @@ import { OTHER_SENTENCE } from '../../cloud/failures';
 import { useShowMessage } from './feedback';
 import { useMounted } from './use_mounted';
 
-export interface BusyGuard {
+interface BusyGuard {
   /** True while a guarded action runs: for the busy look of its button. */
   readonly busy: boolean;
   /** Runs the action, unless one of this guard's actions is running: then the call is dropped. */

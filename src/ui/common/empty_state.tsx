@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 
-export interface EmptyStateProps {
+interface EmptyStateProps {
   /** An icon component, drawn at size 34. */
   readonly icon: ReactNode;
   readonly title: string;

@@ -5,14 +5,14 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Brand } from '../theme/brand';
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   readonly title: string;
   readonly message: string;
   readonly action: string;
   readonly destructive?: boolean;
 }
 
-export interface NoticeOptions {
+interface NoticeOptions {
   readonly title: string;
   /** Line breaks in the text are kept. */
   readonly message: string;
@@ -20,7 +20,7 @@ export interface NoticeOptions {
   readonly testId?: string;
 }
 
-export interface PromptTextOptions {
+interface PromptTextOptions {
   readonly label: string;
   readonly title: string;
   readonly action?: string;

@@ -18,7 +18,7 @@ export function initialOf(name: string): string {
   return (first?.segment ?? trimmed[0]).toUpperCase();
 }
 
-export interface InitialAvatarProps {
+interface InitialAvatarProps {
   readonly name: string;
   readonly size: number;
   readonly accountId?: string;
@@ -87,7 +87,7 @@ function AvatarPhoto(props: { readonly address: string; readonly name: string; r
   );
 }
 
-export interface MatchPlayerAvatarProps {
+interface MatchPlayerAvatarProps {
   readonly matchId: string;
   /** The match-player id. */
   readonly playerId: string;

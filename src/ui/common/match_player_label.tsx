@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { MatchPlayerAvatar } from './initial_avatar';
 
-export interface MatchPlayerLabelProps {
+interface MatchPlayerLabelProps {
   readonly matchId?: string;
   /** The match-player id. */
   readonly playerId: string;

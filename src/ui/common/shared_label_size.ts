@@ -1,9 +1,9 @@
 // One font size that lets every label of a row fit into equal cells.
 
 /** Measures the width of one line of text at a font size (CSS pixels). */
-export type MeasureText = (text: string, fontSize: number) => number;
+type MeasureText = (text: string, fontSize: number) => number;
 
-export interface SharedLabelSizeOptions {
+interface SharedLabelSizeOptions {
   readonly gap?: number;
   readonly max?: number;
   /** The reader's text scale (1 when none is set). */

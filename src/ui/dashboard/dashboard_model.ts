@@ -7,7 +7,7 @@ import { isComplete, isLive, isReady } from '../matches/match_status';
 /** The completed section shows this many cards; the rest are one tap away on the Matches tab. */
 export const completedShown = 3;
 
-export interface DashboardSections {
+interface DashboardSections {
   readonly live: readonly MatchSummary[];
   readonly ready: readonly MatchSummary[];
   readonly completed: readonly MatchSummary[];

@@ -12,7 +12,7 @@ import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { ZemboLogo } from '../theme/zembo_logo';
 
-export type DeviceOwnerScreenProps = { readonly ownerLabel: string; readonly error?: undefined } | { readonly ownerLabel?: undefined; readonly error: unknown };
+type DeviceOwnerScreenProps = { readonly ownerLabel: string; readonly error?: undefined } | { readonly ownerLabel?: undefined; readonly error: unknown };
 
 export function DeviceOwnerScreen(props: DeviceOwnerScreenProps) {
   const { account } = useServices();

@@ -14,9 +14,9 @@ import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { answered, FINDER_HELP, initialFinder, isBusy, select, startSearch, typed, type FinderState } from './finder_state';
 
-export type DirectorySearch = (query: string) => Promise<readonly RegisteredPlayer[]>;
+type DirectorySearch = (query: string) => Promise<readonly RegisteredPlayer[]>;
 
-export interface FindPlayerPanelProps {
+interface FindPlayerPanelProps {
   /** The label of the button that closes the dialog with the selected player. */
   readonly confirmLabel: string;
   readonly search: DirectorySearch;

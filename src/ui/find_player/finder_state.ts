@@ -6,13 +6,13 @@
 import { DirectoryFailure } from '../../cloud/failures';
 import type { RegisteredPlayer } from '../../cloud/records/directory';
 
-export const TOO_SHORT_MESSAGE = 'Type at least 3 letters of the name.';
-export const NO_ONE_FOUND_MESSAGE =
+const TOO_SHORT_MESSAGE = 'Type at least 3 letters of the name.';
+const NO_ONE_FOUND_MESSAGE =
   'No one found. Check the spelling, or try their email address or player code. The person must have signed in to Zembo, and may have turned being found off.';
 export const FINDER_HELP = 'Type part of their name (at least 3 letters), or their email address or player code.';
 
 /** The shortest query sent to the directory. */
-export const MIN_QUERY_LENGTH = 3;
+const MIN_QUERY_LENGTH = 3;
 
 export interface FinderState {
   /** The field's text as typed. */
@@ -33,7 +33,7 @@ export function typed(state: FinderState, text: string): FinderState {
   return { ...state, text, results: [], selected: undefined, message: undefined };
 }
 
-export type SearchStart =
+type SearchStart =
   | { readonly send: false; readonly state: FinderState }
   | { readonly send: true; readonly query: string; readonly state: FinderState };
 

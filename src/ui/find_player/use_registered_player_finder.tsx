@@ -13,7 +13,7 @@ import { useMounted } from '../common/use_mounted';
 import { useLayers } from '../layers/layer_host';
 import { FindPlayerPanel } from './find_player_panel';
 
-export interface RegisteredPlayerFinder {
+interface RegisteredPlayerFinder {
   /** The chosen registered player, or undefined when the finder was cancelled or dismissed. */
   findRegisteredPlayer(confirmLabel?: string): Promise<RegisteredPlayer | undefined>;
   /**

@@ -5,7 +5,7 @@ import { scorerStretches, type MatchDetails } from '../../data/repositories/deta
 import { MatchFormat } from '../../data/enums';
 import { formatDateTime } from '../common/format';
 
-export interface InfoRow {
+interface InfoRow {
   readonly label: string;
   readonly value: string;
 }
@@ -18,7 +18,7 @@ const formatNames: Readonly<Record<MatchFormat, string | undefined>> = {
 };
 
 /** "T20 · 20 overs · 11 a side"; the balls an over only when they are not 6. */
-export function formatValue(scorebook: Scorebook, details: MatchDetails | undefined): string {
+function formatValue(scorebook: Scorebook, details: MatchDetails | undefined): string {
   const rules = scorebook.setup.rules;
   const parts: string[] = [];
   const name = details?.format === undefined ? undefined : formatNames[details.format];

@@ -8,7 +8,7 @@ import { ViewCard, ViewList } from '../match_centre/view_parts';
 import { Brand } from '../theme/brand';
 import { infoRowKey, infoRows } from './info_model';
 
-export interface InfoViewProps {
+interface InfoViewProps {
   readonly scorebook: Scorebook;
   readonly details: MatchDetails | undefined;
   readonly header?: ReactNode;

@@ -27,7 +27,7 @@ import { Brand } from '../theme/brand';
 /** Closes the layer, answering its opener with the value (undefined: closed without an answer). */
 export type CloseLayer<T> = (value?: T) => void;
 
-export interface SheetOptions {
+interface SheetOptions {
   /** False when the content scrolls a part of itself. */
   readonly scrolls?: boolean;
 }

@@ -15,7 +15,7 @@ export type AddPlayerChoice =
   | { readonly kind: 'guest' }
   | { readonly kind: 'saved'; readonly player: PlayerRow };
 
-export interface AddPlayerSheetProps {
+interface AddPlayerSheetProps {
   /** Saved players that may be picked; none offered when empty. */
   readonly candidates?: readonly PlayerRow[];
   readonly onChoose: (choice: AddPlayerChoice) => void;

@@ -11,7 +11,7 @@ import { cardSurface } from '../common/card_surface';
 import { Brand } from '../theme/brand';
 import { rem } from '../theme/text_styles';
 
-export interface LibraryRowProps {
+interface LibraryRowProps {
   readonly name: string;
   readonly subtitle?: string | undefined;
   /** A linked cloud account: its photo in the avatar, and the badge. */

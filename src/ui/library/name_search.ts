@@ -2,7 +2,7 @@
 // every keystroke over the list already loaded.
 
 /** The query as matched: trimmed and lower-cased, so " an " finds both Anand and Dan. */
-export function searchQuery(text: string): string {
+function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 

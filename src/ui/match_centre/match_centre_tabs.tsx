@@ -73,7 +73,7 @@ export function MatchCentreTabBar({ value, onChange }: { readonly value: number;
   );
 }
 
-export interface MatchCentreTabsProps {
+interface MatchCentreTabsProps {
   readonly tab: number;
   readonly scorebook: Scorebook;
   readonly details: MatchDetails | undefined;

@@ -8,7 +8,7 @@ export function matchTitle(setup: MatchSetup): string {
 }
 
 /** The lines of the top-bar title: the sides, and under them a custom title that says something more. */
-export interface TitleLines {
+interface TitleLines {
   readonly title: string;
   readonly subtitle: string | undefined;
 }
@@ -21,7 +21,6 @@ export function titleLines(setup: MatchSetup, customTitle: string | undefined): 
 
 /** The five tabs, in order; the tab bar and the views follow this one list. */
 export const matchCentreTabLabels = ['Info', 'Summary', 'Scorecard', 'Overs', 'Squads'] as const;
-export type MatchCentreTab = (typeof matchCentreTabLabels)[number];
 
 /** Every match opens on its scorecard. */
 export const matchCentreFirstTab: number = matchCentreTabLabels.indexOf('Scorecard');

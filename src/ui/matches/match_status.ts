@@ -17,7 +17,7 @@ export function isComplete(summary: MatchSummary): boolean {
   return summary.match.status === 'complete';
 }
 
-export interface CardLook {
+interface CardLook {
   readonly pill: string;
   readonly tone: PillTone;
   readonly action: string;
@@ -50,7 +50,7 @@ export function ballsPerOverOf(rulesJson: string): number {
   }
 }
 
-export interface InningsLine {
+interface InningsLine {
   readonly teamName: string;
   readonly score: string;
   /** "(4.3 ov)". */

@@ -7,7 +7,7 @@ import { openSharedMatch } from '../shell/open_shared_match';
 import { shareCodeIn } from '../shell/share_code';
 import { productDomain } from '../../update/product_site';
 
-export const notAShareCodeMessage = 'That is not a Zembo match link or code.';
+const notAShareCodeMessage = 'That is not a Zembo match link or code.';
 
 /** The shared match's id, or undefined when nothing was opened. Texts that are no link or code never reach the cloud. */
 export function useOpenSharedMatchByCode(): () => Promise<string | undefined> {

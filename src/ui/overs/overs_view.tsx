@@ -62,7 +62,7 @@ function OverCard({ over, names, scorer }: { over: OverRecord; names: Names; sco
   );
 }
 
-export interface OversViewProps {
+interface OversViewProps {
   readonly scorebook: Scorebook;
   readonly details: ScorerDetails | undefined;
   readonly header?: ReactNode;

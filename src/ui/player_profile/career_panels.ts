@@ -42,7 +42,7 @@ function economy(career: CareerStats): string {
   return decimal(career.runsConceded * common, parts);
 }
 
-export function careerPanel(career: CareerStats): StatPanelModel {
+function careerPanel(career: CareerStats): StatPanelModel {
   return {
     title: 'Career',
     stats: [
@@ -95,7 +95,7 @@ export function bowlingPanel(career: CareerStats): StatPanelModel {
   };
 }
 
-export function fieldingPanel(career: CareerStats): StatPanelModel {
+function fieldingPanel(career: CareerStats): StatPanelModel {
   return {
     title: 'Fielding',
     stats: [
@@ -111,7 +111,7 @@ export function careerPanels(career: CareerStats): readonly StatPanelModel[] {
   return [careerPanel(career), battingPanel(career), bowlingPanel(career), fieldingPanel(career)];
 }
 
-export interface PerformanceLines {
+interface PerformanceLines {
   /** "Ants v Bees · 5 Mar, 9:07". */
   readonly context: string;
   readonly batting: string;

@@ -8,7 +8,7 @@ import { Brand } from '../theme/brand';
 import { displayStyle, rem } from '../theme/text_styles';
 import { accountLine } from '../library/player_texts';
 
-export interface ProfileHeaderProps {
+interface ProfileHeaderProps {
   readonly name: string;
   readonly teams: readonly TeamRow[];
   readonly archived: boolean;

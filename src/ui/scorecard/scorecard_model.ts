@@ -8,7 +8,7 @@ import { dismissalText } from '../scoring/labels';
 import { runRate } from '../common/format';
 import { economy, scoreText, strikeRate } from './figures';
 
-export interface BatterLine {
+interface BatterLine {
   readonly playerId: string;
   /** The name with "(c)" and "(wk)" marks. */
   readonly name: string;
@@ -18,7 +18,7 @@ export interface BatterLine {
   readonly accountId: string | undefined;
 }
 
-export interface BowlerLine {
+interface BowlerLine {
   readonly playerId: string;
   readonly name: string;
   /** O, M, R, W, Econ. */
@@ -47,7 +47,7 @@ export interface InningsCard {
   readonly bowlers: readonly BowlerLine[];
 }
 
-export interface ScorecardModel {
+interface ScorecardModel {
   /** The result sentence once the match has one. */
   readonly result: string | undefined;
   /** Empty before the first innings starts. */
@@ -58,7 +58,7 @@ export const batterHeaders = ['R', 'B', '4s', '6s', 'SR'] as const;
 export const bowlerHeaders = ['O', 'M', 'R', 'W', 'Econ'] as const;
 
 /** The batter's name, then "(c)" and "(wk)" as the details mark them. */
-export function batterNameOf(names: PlayerNames, details: MatchDetails | undefined): PlayerNames {
+function batterNameOf(names: PlayerNames, details: MatchDetails | undefined): PlayerNames {
   return (playerId) => {
     const parts = [names(playerId)];
     if (details?.captains.has(playerId) === true) parts.push('(c)');
@@ -68,7 +68,7 @@ export function batterNameOf(names: PlayerNames, details: MatchDetails | undefin
 }
 
 /** "Extras  (wd 3, nb 1, b 0, lb 2)", with ", pen 5" only when penalty runs were awarded. */
-export function extrasText(extras: Extras): string {
+function extrasText(extras: Extras): string {
   const penalty = extras.penalty === 0 ? '' : `, pen ${extras.penalty}`;
   return `Extras  (wd ${extras.wides}, nb ${extras.noBalls}, b ${extras.byes}, lb ${extras.legByes}${penalty})`;
 }

@@ -14,7 +14,7 @@ import { Brand } from '../theme/brand';
 import { displayStyle, rem } from '../theme/text_styles';
 import { batterHeaders, bowlerHeaders, scorecardModel, type InningsCard as InningsCardModel } from './scorecard_model';
 
-export interface ScorecardViewProps {
+interface ScorecardViewProps {
   readonly scorebook: Scorebook;
   readonly details: MatchDetails | undefined;
   readonly header?: ReactNode;

@@ -6,7 +6,7 @@ import type { Layers } from '../layers/layer_host';
 import type { ScoringController } from './controller/scoring_controller';
 import { openLineup } from './lineup/open_lineup';
 
-export interface ProblemReportOpening {
+interface ProblemReportOpening {
   readonly matchId: string;
   readonly matchTitle: string;
   readonly fromMenu: boolean;

@@ -2,7 +2,7 @@
 
 import { ViewerFailure } from '../../cloud/failures';
 
-export const noSharedMatchMessage = 'No shared match with that code. The scorer may have stopped sharing it.';
+const noSharedMatchMessage = 'No shared match with that code. The scorer may have stopped sharing it.';
 
 /**
  * The match id shared under the code, or undefined. `open` is the account's

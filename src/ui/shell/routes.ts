@@ -21,10 +21,10 @@ type TextsFor<Names extends readonly unknown[]> = Names extends readonly [unknow
 type ParamValues<Pattern extends string> = TextsFor<ParamNames<Pattern>>;
 
 /** A route's parameters by name, as its screen receives them. */
-export type RouteParams<Pattern extends string> = { readonly [Name in ParamNames<Pattern>[number]]: string };
+type RouteParams<Pattern extends string> = { readonly [Name in ParamNames<Pattern>[number]]: string };
 
 /** Where a route is shown: inside the tabbed shell, or as a full-screen page above it. */
-export type RoutePlace = 'tab' | 'page';
+type RoutePlace = 'tab' | 'page';
 
 /** What the router needs of a route. */
 export interface RouteShape<Pattern extends string = string, QueryProp extends string = string> {
@@ -37,7 +37,7 @@ export interface RouteShape<Pattern extends string = string, QueryProp extends s
 }
 
 /** A route: called with its parameters, it builds the address. */
-export interface Route<Pattern extends string, Args extends readonly unknown[], QueryProp extends string> extends RouteShape<Pattern, QueryProp> {
+interface Route<Pattern extends string, Args extends readonly unknown[], QueryProp extends string> extends RouteShape<Pattern, QueryProp> {
   (...args: Args): string;
 }
 

@@ -8,7 +8,7 @@ const branchRootRoutes = ['home', 'matches', 'teams', 'players', 'ground'] as co
 /** Branch roots, by branch index. */
 export const branchRoots: readonly string[] = branchRootRoutes.map((name) => routes[name]());
 
-export interface TabSpec {
+interface TabSpec {
   readonly label: string;
   readonly branch: number;
   readonly testId?: string;

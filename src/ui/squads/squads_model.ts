@@ -3,7 +3,7 @@
 import type { Scorebook } from 'zembo_engine';
 import type { MatchDetails } from '../../data/repositories/details/match_details';
 
-export interface SquadRow {
+interface SquadRow {
   readonly playerId: string;
   /** From 1, in squad order. */
   readonly position: number;
@@ -13,7 +13,7 @@ export interface SquadRow {
   readonly tags: readonly string[];
 }
 
-export interface SquadModel {
+interface SquadModel {
   /** "ANTS · 11 PLAYERS" (always the plural). */
   readonly eyebrow: string;
   readonly rows: readonly SquadRow[];

@@ -12,7 +12,7 @@ import { Brand } from '../theme/brand';
 import { rem } from '../theme/text_styles';
 import { squadModel } from './squads_model';
 
-export interface SquadsViewProps {
+interface SquadsViewProps {
   readonly scorebook: Scorebook;
   readonly details: MatchDetails | undefined;
   readonly header?: ReactNode;

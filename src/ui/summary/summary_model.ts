@@ -7,7 +7,7 @@ import { playerNamesOf, type PlayerNames } from '../match_centre/player_names';
 import { runRate } from '../common/format';
 import { scoreText } from '../scorecard/figures';
 
-export interface InningsScore {
+interface InningsScore {
   readonly number: number;
   readonly teamName: string;
   readonly score: string;
@@ -15,7 +15,7 @@ export interface InningsScore {
   readonly overs: string;
 }
 
-export interface Performer {
+interface Performer {
   readonly playerId: string;
   readonly name: string;
   readonly caption: string;
@@ -41,7 +41,7 @@ export interface SummaryModel {
 }
 
 /** The result, the chase, the break, or "In progress". */
-export function headline(scorebook: Scorebook): string {
+function headline(scorebook: Scorebook): string {
   const { state, setup } = scorebook;
   if (state.result !== undefined) return state.result.describe(setup);
   const current = state.currentInnings;
@@ -93,7 +93,7 @@ function performersOf(innings: InningsState, names: PlayerNames, accountIds: Rea
 }
 
 /** One sentence per innings, then the target once it is known. */
-export function matchNotes(state: MatchState): readonly string[] {
+function matchNotes(state: MatchState): readonly string[] {
   const notes = state.innings.map((i) => {
     const overs = oversText(i.ballsBowled, i.ballsPerOver);
     const rr = runRate(i.total, i.ballsBowled, i.ballsPerOver);

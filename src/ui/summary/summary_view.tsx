@@ -11,7 +11,7 @@ import { Brand } from '../theme/brand';
 import { displayStyle, eyebrowStyle, rem } from '../theme/text_styles';
 import { summaryModel, type InningsPerformers, type SummaryModel } from './summary_model';
 
-export interface SummaryViewProps {
+interface SummaryViewProps {
   readonly scorebook: Scorebook;
   readonly header?: ReactNode;
   /** Match-player id to cloud account id, for avatars only. */

@@ -2,7 +2,7 @@
 
 import { darkPalette, lightPalette, type ZemboPalette } from './palette';
 
-export const appearances = ['dark', 'light', 'phone'] as const;
+const appearances = ['dark', 'light', 'phone'] as const;
 export type Appearance = (typeof appearances)[number];
 
 /** A stored member name; anything else (including "Dark") reads as light. */

@@ -14,7 +14,7 @@ import { zemboTheme } from './theme';
  * root font size (which every rem follows) is the browser's default size,
  * held at 1.3 x 16 px.
  */
-export const maxTextScale = 1.3;
+const maxTextScale = 1.3;
 
 export function AppearanceScope({ appearance, children }: { readonly appearance: ReadableStore<Appearance>; readonly children: ReactNode }) {
   const choice = useStoreValue(appearance);

@@ -1,7 +1,7 @@
 // The app's two palettes. Colours are written as 32-bit ARGB numbers, the way
 // the design hands them over, and turned into CSS colours once.
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 const colourNames = [
   'ground',

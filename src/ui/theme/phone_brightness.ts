@@ -8,7 +8,7 @@ function media(): MediaQueryList | undefined {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(darkQuery) : undefined;
 }
 
-export function phoneIsDark(): boolean {
+function phoneIsDark(): boolean {
   return media()?.matches ?? false;
 }
 

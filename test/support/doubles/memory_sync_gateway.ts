@@ -6,26 +6,26 @@
 
 import { SyncApplied, SyncConflict, SyncFailure, type CloudLibrary, type CloudMatch, type CloudRow, type JsonObject, type LibraryRows, type SyncGateway, type SyncOutcome } from '../../../src/cloud';
 
-export type SyncOperation = Exclude<keyof SyncGateway, 'isConfigured'>;
+type SyncOperation = Exclude<keyof SyncGateway, 'isConfigured'>;
 
-export interface LoggedCall {
+interface LoggedCall {
   readonly operation: SyncOperation;
   readonly argument?: unknown;
 }
 
 /** What a scripted failure does: fail before the call has any effect, or after it (a lost answer). */
-export interface ScriptedFailure {
+interface ScriptedFailure {
   readonly failure: SyncFailure;
   readonly afterEffect?: boolean;
 }
 
-export interface FixtureEntry {
+interface FixtureEntry {
   readonly fixtureId: string;
   /** The account that may upload the fixture's match; the gateway's user when undefined. */
   scorer: string;
 }
 
-export const ME = 'account-me';
+const ME = 'account-me';
 
 export class MemorySyncGateway implements SyncGateway {
   isConfigured = true;
@@ -165,7 +165,7 @@ export class MemorySyncGateway implements SyncGateway {
 }
 
 /** The cloud rows an upload leaves behind, as the backend would return them. */
-export function cloudMatchOf(payload: JsonObject, ownerId: string, fixtureId?: string | null): CloudMatch {
+function cloudMatchOf(payload: JsonObject, ownerId: string, fixtureId?: string | null): CloudMatch {
   const match = payload['match'] as JsonObject;
   const matchId = match['id'] as string;
   const withMatch = (row: JsonObject): CloudRow => ({ ...row, match_id: matchId, owner_id: ownerId });

@@ -7,7 +7,7 @@
 import type { DirectoryGateway } from '../../../src/cloud/directory_gateway';
 import { MyDirectoryEntry, RegisteredPlayer } from '../../../src/cloud/records/directory';
 
-export const testPlayerCode = 'K7Q2M9';
+const testPlayerCode = 'K7Q2M9';
 
 /** A registered player as a test seeds it. */
 export interface SeededPlayer {

@@ -1,7 +1,7 @@
 import { GoogleSignInError, type GoogleSignIn } from '../../../src/cloud/google/google_sign_in';
 
 /** What one programmed sign-in attempt does. */
-export type GoogleAttempt = { readonly idToken: string } | { readonly error: GoogleSignInError };
+type GoogleAttempt = { readonly idToken: string } | { readonly error: GoogleSignInError };
 
 /**
  * A scripted stand-in for Google sign-in, for tests and test builds: each

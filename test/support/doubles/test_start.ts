@@ -31,7 +31,7 @@ interface DoublesHook {
   directoryQueries(): readonly string[];
 }
 
-export interface ZemboTestHook extends DoublesHook {
+interface ZemboTestHook extends DoublesHook {
   /** The app's five gateways, for a test to ask the cloud what this phone's account may see. */
   readonly gateways: CloudGateways;
   signOut(): Promise<void>;

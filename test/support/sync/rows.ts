@@ -3,7 +3,7 @@
 
 import { insertRow, matches, matchSyncs, type Executor, type NewMatchRow, type NewMatchSyncRow } from '../../../src/data';
 
-export const AT = new Date(Date.UTC(2025, 4, 17, 9, 0, 0));
+const AT = new Date(Date.UTC(2025, 4, 17, 9, 0, 0));
 
 export async function insertBareMatch(executor: Executor, id: string, fields: Partial<NewMatchRow> = {}): Promise<void> {
   await insertRow(executor, matches, {

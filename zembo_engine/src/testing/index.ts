@@ -2,4 +2,3 @@
 // Imported as "zembo_engine/testing"; production code never imports it.
 
 export { MatchScript, rulesWith, setupWith, squad } from './match_script';
-export type { BallOptions, ScriptOptions, Side } from './match_script';

@@ -42,19 +42,19 @@ export function setupWith(changes: Partial<MatchRulesFields> = {}, squadA = 11, 
   return new MatchSetup('m1', new Team('A', 'Ants', squad('a', squadA)), new Team('B', 'Bees', squad('b', squadB)), rulesWith(changes));
 }
 
-export interface BallOptions {
+interface BallOptions {
   readonly source?: RunSource;
   readonly boundary?: boolean;
   readonly wicket?: Wicket;
 }
 
-export interface ScriptOptions {
+interface ScriptOptions {
   /** Makes each event's id; by default "e1", "e2", ... in the order they are written. */
   readonly newId?: () => string;
 }
 
 /** A side of the setup: 0 is team A, 1 team B. */
-export type Side = 0 | 1;
+type Side = 0 | 1;
 
 /**
  * Builds an event list for `setup`. An innings opens with the batting side's

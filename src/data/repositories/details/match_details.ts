@@ -7,7 +7,7 @@ import { readBallType, readMatchFormat, readTossDecision, type BallType, type Ma
 import type { MatchEventRow, MatchPlayerRow, MatchRow } from '../../schema/tables';
 
 /** Who scored a ball whose account no player of the match carries. */
-export const UNKNOWN_SCORER_NAME = 'Another player';
+const UNKNOWN_SCORER_NAME = 'Another player';
 
 export class MatchDetails {
   private constructor(
@@ -76,7 +76,7 @@ export class MatchDetails {
 }
 
 /** Overs `first` to `last` (inclusive, numbered through the whole match) were scored by `name`. */
-export interface ScorerStretch {
+interface ScorerStretch {
   readonly first: number;
   readonly last: number;
   readonly name: string;

@@ -6,7 +6,7 @@ import { deleteWhere, selectSingle, upsertRow } from '../../database/operations'
 import { drafts, type DraftRow } from '../../schema/tables';
 import type { Clock } from '../../clock';
 
-export const MATCH_SETUP_DRAFT_KEY = 'match_setup';
+const MATCH_SETUP_DRAFT_KEY = 'match_setup';
 
 export class DraftRepository {
   constructor(

@@ -12,13 +12,13 @@ import type { IdFunction } from '../../ids';
 import { requireText } from '../../require_text';
 
 /** The cloud account a player is linked to: its id, display name and player code (without "ZMB-"). */
-export interface AccountLink {
+interface AccountLink {
   readonly accountId?: string | undefined;
   readonly accountName?: string | undefined;
   readonly accountCode?: string | undefined;
 }
 
-export async function playerById(executor: Executor, playerId: string): Promise<PlayerRow | undefined> {
+async function playerById(executor: Executor, playerId: string): Promise<PlayerRow | undefined> {
   return selectSingle(executor, players, { id: playerId });
 }
 
@@ -28,7 +28,7 @@ export async function requirePlayer(executor: Executor, playerId: string): Promi
   return row;
 }
 
-export async function playerByAccount(executor: Executor, accountId: string): Promise<PlayerRow | undefined> {
+async function playerByAccount(executor: Executor, accountId: string): Promise<PlayerRow | undefined> {
   return selectSingle(executor, players, { accountId });
 }
 

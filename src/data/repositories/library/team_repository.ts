@@ -12,7 +12,7 @@ import type { IdFunction } from '../../ids';
 import { requireText } from '../../require_text';
 import { requirePlayer } from './player_repository';
 
-export async function teamById(executor: Executor, teamId: string): Promise<TeamRow | undefined> {
+async function teamById(executor: Executor, teamId: string): Promise<TeamRow | undefined> {
   return selectSingle(executor, teams, { id: teamId });
 }
 

@@ -7,7 +7,7 @@ import { CorruptMatchException } from '../../errors';
 import type { MatchPlayerRow, MatchRow, MatchTeamRow } from '../../schema/tables';
 
 /** Stored rows that contradict each other or the schema's rules. */
-export class StateError extends Error {
+class StateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'StateError';

@@ -22,7 +22,7 @@ function sameRow(stored: MatchEventRow, encoded: MatchEventRow, scoredBy: string
 }
 
 /** The new rows from the first position where they differ from the stored ones. */
-export interface EventRowsPlan {
+interface EventRowsPlan {
   readonly first: number;
   readonly rows: readonly MatchEventRow[];
 }

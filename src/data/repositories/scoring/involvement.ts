@@ -4,9 +4,9 @@
 import type { MatchEvent } from 'zembo_engine';
 import type { StoredMatch } from './stored_match';
 
-export const HAS_BATTED = 'has batted';
-export const HAS_BOWLED = 'has bowled';
-export const NAMED_IN_A_BALL = 'is named in a ball';
+const HAS_BATTED = 'has batted';
+const HAS_BOWLED = 'has bowled';
+const NAMED_IN_A_BALL = 'is named in a ball';
 
 function playersNamedBy(event: MatchEvent): readonly (string | undefined)[] {
   switch (event.kind) {

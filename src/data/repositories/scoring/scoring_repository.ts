@@ -23,7 +23,7 @@ import { readStoredMatch, type StoredMatch, type StoredMatchRead } from './store
 import { writeSummary } from './summary';
 
 /** The account id of whoever scores on this phone right now, or undefined when nobody is signed in. */
-export type ScorerFunction = () => string | undefined;
+type ScorerFunction = () => string | undefined;
 
 /** For repositories that only refresh summaries, which never stamp a scorer. */
 export const nobody: ScorerFunction = () => undefined;

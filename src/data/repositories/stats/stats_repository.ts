@@ -12,12 +12,12 @@ import type { ScoringRepository } from '../scoring/scoring_repository';
 import { BattingFigures, BowlingFigures, CareerStats, type MatchPerformance } from './career_stats';
 
 /** One match's performances by library player id, as of one revision of the match. */
-export interface CachedPerformances {
+interface CachedPerformances {
   readonly revision: number;
   readonly performances: ReadonlyMap<string, MatchPerformance>;
 }
 
-export type PerformanceCache = Map<string, CachedPerformances>;
+type PerformanceCache = Map<string, CachedPerformances>;
 
 interface CountedMatch {
   readonly match: MatchRow;

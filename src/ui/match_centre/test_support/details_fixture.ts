@@ -5,7 +5,7 @@ import { EventCodec } from '../../../data/event_codec';
 import { MatchDetails } from '../../../data/repositories/details/match_details';
 import type { MatchPlayerRow, MatchRow } from '../../../data/schema/tables';
 
-export interface DetailsOptions {
+interface DetailsOptions {
   readonly format?: string;
   readonly venue?: string | null;
   readonly createdAt?: Date;

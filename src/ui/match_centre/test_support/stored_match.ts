@@ -5,7 +5,7 @@ import type { MatchEvent } from 'zembo_engine';
 import type { AppServices } from '../../../providers/services';
 import type { MatchScript } from 'zembo_engine/testing';
 
-export interface StoreOptions {
+interface StoreOptions {
   readonly title?: string;
   readonly venue?: string;
   readonly format?: 't10' | 't20' | 'oneDay' | 'custom';

@@ -3,14 +3,4 @@ export { describeEvent, type PlayerNames } from './describe_event';
 export { dismissalText } from './dismissal_text';
 export { wicketName } from './wicket_name';
 export { asSentence } from './sentence';
-export {
-  ballsLeft,
-  bowlerFiguresText,
-  chaseText,
-  overStripHeading,
-  bowlerPrompt,
-  byesChoiceLabel,
-  currentOverNumber,
-  noBallChoiceLabel,
-  wideChoiceLabel,
-} from './score_texts';
+export { ballsLeft, bowlerFiguresText, chaseText, overStripHeading, bowlerPrompt, byesChoiceLabel, noBallChoiceLabel, wideChoiceLabel } from './score_texts';

@@ -6,7 +6,7 @@ export function bowlerFiguresText(figures: BowlerFigures): string {
 }
 
 /** The number of the over under way or about to start, counted from 1. */
-export function currentOverNumber(innings: InningsState): number {
+function currentOverNumber(innings: InningsState): number {
   return Math.floor(innings.ballsBowled / innings.ballsPerOver) + 1;
 }
 

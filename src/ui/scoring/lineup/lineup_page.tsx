@@ -21,7 +21,7 @@ import { ActionOutcome, type ActionResult } from '../controller/action_result';
 import type { ScoringController } from '../controller/scoring_controller';
 import type { LineupPick } from './new_player_sheet';
 
-export interface LineupPageProps {
+interface LineupPageProps {
   /** The controller of the open match; it holds a loaded match. */
   readonly controller: ScoringController;
   /** Opens the sheet that picks the new player; undefined when it was dismissed. */

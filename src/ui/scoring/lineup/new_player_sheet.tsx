@@ -20,7 +20,7 @@ export interface LineupPick {
   readonly player: NewMatchPlayer;
 }
 
-export interface NewPlayerSheetProps {
+interface NewPlayerSheetProps {
   readonly title: string;
   /** Library ids of the players in the match: they are not offered again. */
   readonly inMatch: ReadonlySet<string>;

@@ -11,13 +11,13 @@ import type { Layers } from '../../layers/layer_host';
 import { SheetTitle } from './sheet_parts';
 
 /** A ball to delete (no replacement) or to correct. */
-export interface BallEdit {
+interface BallEdit {
   readonly eventId: string;
   readonly replacement: Delivery | undefined;
 }
 
 /** The events of the innings under way (after the last start of an innings), newest first. */
-export function eventsThisInnings(events: readonly MatchEvent[]): readonly MatchEvent[] {
+function eventsThisInnings(events: readonly MatchEvent[]): readonly MatchEvent[] {
   let start = 0;
   events.forEach((e, i) => {
     if (e.kind === 'StartInnings') start = i + 1;

@@ -6,7 +6,7 @@ import { Segments } from './segments';
 import type { Layers } from '../../layers/layer_host';
 import { BigChoices, SheetTitle } from './sheet_parts';
 
-export interface NoBallChoice {
+interface NoBallChoice {
   readonly runs: number;
   readonly source: RunSource;
 }

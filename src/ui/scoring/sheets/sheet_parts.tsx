@@ -9,7 +9,7 @@ export function SheetTitle({ text }: { readonly text: string }) {
   );
 }
 
-export interface BigChoicesProps<T> {
+interface BigChoicesProps<T> {
   readonly choices: readonly T[];
   readonly label: (choice: T) => string;
   readonly onPick: (choice: T) => void;

@@ -7,7 +7,7 @@ import { Segments } from './segments';
 import type { Layers } from '../../layers/layer_host';
 import { SheetTitle } from './sheet_parts';
 
-export interface WicketChoice {
+interface WicketChoice {
   readonly fielderId: string | undefined;
   readonly kind: DeliveryKind;
   readonly playerOutId: string;
@@ -32,7 +32,7 @@ function takesFielder(type: WicketType | undefined): boolean {
 
 const NO_FIELDER = '';
 
-export function WicketSheet({
+function WicketSheet({
   state,
   playerName,
   onPick,

@@ -2,7 +2,7 @@
 import { MatchRules, MatchSetup, Team, type MatchRulesFields, type Player } from 'zembo_engine';
 import { MatchScript } from 'zembo_engine/testing';
 
-export function squad(prefix: string, count: number): Player[] {
+function squad(prefix: string, count: number): Player[] {
   return Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i + 1}`, name: `${prefix.toUpperCase()}${i + 1}` }));
 }
 

@@ -12,7 +12,7 @@ import type { NewMatchPlayer, NewMatchSide } from '../../../data/repositories/ma
 import { rulesFor } from './rules_for';
 
 /** A stored draft that cannot be read; the wizard then starts afresh. */
-export class DraftFormatError extends Error {
+class DraftFormatError extends Error {
   override readonly name = 'DraftFormatError';
 
   override toString(): string {
@@ -22,7 +22,7 @@ export class DraftFormatError extends Error {
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-export interface DraftPlayerJson {
+interface DraftPlayerJson {
   readonly playerId: string | null;
   readonly name: string;
   readonly accountId: string | null;
@@ -30,14 +30,14 @@ export interface DraftPlayerJson {
   readonly isKeeper: boolean;
 }
 
-export interface DraftSideJson {
+interface DraftSideJson {
   readonly useLibrary: boolean;
   readonly teamId: string | null;
   readonly name: string;
   readonly players: readonly DraftPlayerJson[];
 }
 
-export interface SetupDraftJson {
+interface SetupDraftJson {
   readonly title: string;
   readonly venue: string;
   readonly format: MatchFormat;
@@ -56,7 +56,7 @@ function readerOf(json: JsonObject): ValueReader {
   return new ValueReader(json, ({ key, value }) => new DraftFormatError(`"${key}" has an invalid value: ${JSON.stringify(value) ?? String(value)}`));
 }
 
-export interface DraftPlayerFields {
+interface DraftPlayerFields {
   readonly playerId?: string | undefined;
   readonly name?: string;
   readonly accountId?: string | undefined;
@@ -108,7 +108,7 @@ export class DraftPlayer {
   }
 }
 
-export interface DraftSideFields {
+interface DraftSideFields {
   readonly name?: string;
   readonly players?: DraftPlayer[];
   readonly teamId?: string | undefined;
@@ -187,7 +187,7 @@ export class DraftSide {
   }
 }
 
-export interface SetupDraftFields {
+interface SetupDraftFields {
   readonly title?: string;
   readonly venue?: string;
   readonly format?: MatchFormat;

@@ -4,7 +4,7 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import { Brand } from '../../theme/brand';
 import { displayStyle } from '../../theme/text_styles';
 
-export interface NumberRowProps {
+interface NumberRowProps {
   readonly label: string;
   readonly value: number;
   readonly minimum: number;

@@ -6,7 +6,7 @@ import { MAX_SQUAD_SIZE } from 'zembo_engine';
 import { DraftPlayer, type DraftSide } from '../draft';
 
 /** What the team steps need of a library player. */
-export interface LibraryPlayer {
+interface LibraryPlayer {
   readonly id: string;
   readonly displayName: string;
 }

@@ -40,7 +40,7 @@ function useRowIds(): (player: DraftPlayer) => string {
   return ids;
 }
 
-export interface SquadListProps {
+interface SquadListProps {
   readonly sideNumber: number;
   readonly players: readonly DraftPlayer[];
   /** The cloud account shown in a player's avatar. */

@@ -16,7 +16,7 @@ import { SectionHeading, SmallNote } from '../steps/section_heading';
 import { libraryIdsOf, membersToOffer, moved, placeholderGuests, squadFromMembers, squadNote } from './squad_edits';
 import { SquadList } from './squad_list';
 
-export interface TeamStepProps extends StepProps {
+interface TeamStepProps extends StepProps {
   readonly sideNumber: 0 | 1;
   /** The text of this side's guest field (kept by the wizard, not in the draft). */
   readonly guestName: string;

@@ -16,7 +16,7 @@ import { NoUpdateSource } from '../../../update/update_source';
 import { FeedbackHost } from '../../common/feedback';
 import { SetupScreen } from '../setup_screen';
 
-export interface WizardOptions {
+interface WizardOptions {
   /** The draft text stored before the wizard opens. */
   readonly stored?: string;
   readonly community?: CommunityGateway;

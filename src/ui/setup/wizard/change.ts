@@ -4,7 +4,7 @@ import type { SetupDraft } from '../draft';
 export type DraftEdit = (draft: SetupDraft) => void;
 
 /** The one way a step changes the draft: applies the edit, clears the problem, redraws and saves. */
-export type ChangeDraft = (edit: DraftEdit) => void;
+type ChangeDraft = (edit: DraftEdit) => void;
 
 /** What every step is drawn from. */
 export interface StepProps {

@@ -12,7 +12,7 @@ export interface DraftStore {
   clear(): Promise<unknown>;
 }
 
-export interface DraftSaverListener {
+interface DraftSaverListener {
   /** After each save that reached the store. */
   saved?(): void;
   /** A save that failed; the chain goes on with the next one. */

@@ -1,5 +1,10 @@
 // Replay benchmark: a generated complete 50-over match, replayed whole, against
-// the cost of parsing the same event list's JSON text.
+// the cost of parsing the same event list's JSON text; and Scorebook.add of
+// the next ten events at events 50, 300 and 600, which goes on from the
+// scorebook's state instead of replaying, beside a replay of the same list
+// (what an add cost before). The add has no goal of its own: the flatness of
+// a whole ScoringRepository.addEvent is measured by data.bench.ts. What is
+// left of it that grows is copying the event list and the first innings.
 // Run: npx tsx bench/engine.bench.ts
 import {
   Delivery,
@@ -89,8 +94,25 @@ function timeMedian(run: () => unknown, rounds: number): number {
 const events = generateMatch();
 const final = MatchState.replay(setup, events);
 const text = JSON.stringify(events);
-const last = events[events.length - 1]!;
-const before = new Scorebook(setup, events.slice(0, -1));
+
+const LINE = 10;
+
+/**
+ * The median over `rounds` of the mean cost of adding events `at` to
+ * `at` + 9 one by one, starting from the scorebook of the events before
+ * them (built unmeasured), as the scoring repository adds each ball to the
+ * scorebook it holds.
+ */
+function addMedian(at: number, rounds: number): number {
+  const samples: number[] = [];
+  for (let i = 0; i < 20 + rounds; i++) {
+    let book = new Scorebook(setup, events.slice(0, at));
+    const start = performance.now();
+    for (let k = 0; k < LINE; k++) book = book.add(events[at + k]!);
+    if (i >= 20) samples.push((performance.now() - start) / LINE);
+  }
+  return median(samples);
+}
 
 const wides = events.filter((e) => e.kind === 'Delivery' && e.deliveryKind === DeliveryKind.wide).length;
 const noBalls = events.filter((e) => e.kind === 'Delivery' && e.deliveryKind === DeliveryKind.noBall).length;
@@ -102,9 +124,11 @@ console.log(
 
 const replayMs = timeMedian(() => MatchState.replay(setup, events), 500);
 const parseMs = timeMedian(() => JSON.parse(text), 500);
-const addMs = timeMedian(() => before.add(last), 500);
+const addMs = new Map([50, 300, 600].map((at) => [at, addMedian(at, 1000)] as const));
 console.log(`replay (median):          ${replayMs.toFixed(3)} ms`);
 console.log(`JSON.parse (median):      ${parseMs.toFixed(3)} ms (${text.length} characters)`);
 console.log(`replay / JSON.parse:      ${(replayMs / parseMs).toFixed(2)}x (goal: at most 2x)`);
-console.log(`Scorebook.add of last:    ${addMs.toFixed(3)} ms`);
+for (const [at, ms] of addMs) {
+  console.log(`Scorebook.add at ${String(at).padStart(3)} (median of the mean of ${LINE}): ${(ms * 1000).toFixed(1)} µs; a replay of the ${at + 1} events: ${(timeMedian(() => MatchState.replay(setup, events.slice(0, at + 1)), 200) * 1000).toFixed(0)} µs`);
+}
 console.log(`goals: replay under 1 ms ${replayMs < 1 ? 'met' : 'NOT met'}; at most 2x parse ${replayMs <= 2 * parseMs ? 'met' : 'NOT met'}`);

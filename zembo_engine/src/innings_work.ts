@@ -23,7 +23,11 @@ import type { Player, Team } from './setup';
 
 // The replay's working form of an innings: plain mutable records that the
 // event handlers change in place. Once the replay returns nothing changes
-// them again, and callers see them only through the read-only types.
+// them again, and callers see them only through the read-only types. To go on
+// from a finished replay with one more event, the work is copied first
+// (`copy()`): the records an event can change are the copy's own, and those no
+// event changes again (balls, falls of wickets, dismissals, finished overs and
+// their lists) are shared.
 
 class ExtrasWork implements Extras {
   wides = 0;
@@ -34,6 +38,16 @@ class ExtrasWork implements Extras {
 
   get total(): number {
     return this.wides + this.noBalls + this.byes + this.legByes + this.penalty;
+  }
+
+  copy(): ExtrasWork {
+    const copy = new ExtrasWork();
+    copy.wides = this.wides;
+    copy.noBalls = this.noBalls;
+    copy.byes = this.byes;
+    copy.legByes = this.legByes;
+    copy.penalty = this.penalty;
+    return copy;
   }
 
   toJson(): ExtrasJson {
@@ -63,6 +77,18 @@ export class BatterWork implements BatterInnings {
   retiredAtLimit = false;
 
   constructor(readonly playerId: string) {}
+
+  copy(): BatterWork {
+    const copy = new BatterWork(this.playerId);
+    copy.runs = this.runs;
+    copy.balls = this.balls;
+    copy.fours = this.fours;
+    copy.sixes = this.sixes;
+    copy.status = this.status;
+    copy.dismissal = this.dismissal;
+    copy.retiredAtLimit = this.retiredAtLimit;
+    return copy;
+  }
 
   toJson(): BatterInningsJson {
     return {
@@ -95,6 +121,18 @@ class BowlerWork implements BowlerFigures {
     return oversText(this.balls, this.ballsPerOver);
   }
 
+  copy(): BowlerWork {
+    const copy = new BowlerWork(this.playerId, this.ballsPerOver);
+    copy.balls = this.balls;
+    copy.runsConceded = this.runsConceded;
+    copy.wickets = this.wickets;
+    copy.maidens = this.maidens;
+    copy.wides = this.wides;
+    copy.noBalls = this.noBalls;
+    copy.oversStarted = this.oversStarted;
+    return copy;
+  }
+
   toJson(): BowlerFiguresJson {
     return {
       playerId: this.playerId,
@@ -120,6 +158,16 @@ class PartnershipWork implements Partnership {
     readonly batter1Id: string,
     readonly batter2Id: string,
   ) {}
+
+  copy(): PartnershipWork {
+    const copy = new PartnershipWork(this.wicketNumber, this.batter1Id, this.batter2Id);
+    copy.runs = this.runs;
+    copy.balls = this.balls;
+    copy.batter1Runs = this.batter1Runs;
+    copy.batter2Runs = this.batter2Runs;
+    copy.isUnbroken = this.isUnbroken;
+    return copy;
+  }
 
   toJson(): PartnershipJson {
     return {
@@ -177,6 +225,14 @@ export class OverWork implements OverRecord {
     readonly bowlerIds: string[],
   ) {}
 
+  /** The record of the over in progress, over the copy's current-over lists. */
+  copyOver(balls: OverBall[], bowlerIds: string[]): OverWork {
+    const copy = new OverWork(this.number, balls, bowlerIds);
+    copy.score = this.score;
+    copy.wickets = this.wickets;
+    return copy;
+  }
+
   get runs(): number {
     let runs = 0;
     for (const ball of this.balls) runs += ball.runs;
@@ -196,11 +252,11 @@ export class InningsWork implements InningsState {
   total = 0;
   wickets = 0;
   ballsBowled = 0;
-  readonly extras = new ExtrasWork();
-  readonly batters: BatterWork[] = [];
-  readonly bowlers: BowlerWork[] = [];
-  readonly partnerships: PartnershipWork[] = [];
-  readonly fallOfWickets: FallOfWicketRecord[] = [];
+  extras = new ExtrasWork();
+  batters: BatterWork[] = [];
+  bowlers: BowlerWork[] = [];
+  partnerships: PartnershipWork[] = [];
+  fallOfWickets: FallOfWicketRecord[] = [];
   strikerId: string | undefined = undefined;
   nonStrikerId: string | undefined = undefined;
   endReason: InningsEndReason | undefined = undefined;
@@ -210,7 +266,7 @@ export class InningsWork implements InningsState {
   previousOverBowlerIds: string[] = [];
   currentOverBalls: OverBall[] = [];
   previousOverBalls: OverBall[] = [];
-  readonly overHistory: OverWork[] = [];
+  overHistory: OverWork[] = [];
 
   constructor(
     readonly number: number,
@@ -225,6 +281,35 @@ export class InningsWork implements InningsState {
 
   get overs(): string {
     return oversText(this.ballsBowled, this.ballsPerOver);
+  }
+
+  copy(): InningsWork {
+    const copy = new InningsWork(this.number, this.battingTeam, this.bowlingTeam, this.ballsPerOver, this.playersPerSide, this.maxOvers);
+    copy.isFreeHit = this.isFreeHit;
+    copy.total = this.total;
+    copy.wickets = this.wickets;
+    copy.ballsBowled = this.ballsBowled;
+    copy.extras = this.extras.copy();
+    copy.batters = this.batters.map((b) => b.copy());
+    copy.bowlers = this.bowlers.map((b) => b.copy());
+    copy.partnerships = this.partnerships.map((p) => p.copy());
+    copy.fallOfWickets = [...this.fallOfWickets];
+    copy.strikerId = this.strikerId;
+    copy.nonStrikerId = this.nonStrikerId;
+    copy.endReason = this.endReason;
+    copy.ballsThisOver = this.ballsThisOver;
+    copy.runsConcededThisOver = this.runsConcededThisOver;
+    // The lists of the last over are never changed once it is over, so they are shared.
+    copy.previousOverBowlerIds = this.previousOverBowlerIds;
+    copy.previousOverBalls = this.previousOverBalls;
+    copy.currentOverBowlerIds = [...this.currentOverBowlerIds];
+    copy.currentOverBalls = [...this.currentOverBalls];
+    copy.overHistory = [...this.overHistory];
+    const last = this.overHistory[this.overHistory.length - 1];
+    if (last !== undefined && last.balls === this.currentOverBalls) {
+      copy.overHistory[copy.overHistory.length - 1] = last.copyOver(copy.currentOverBalls, copy.currentOverBowlerIds);
+    }
+    return copy;
   }
 
   get currentBowlerId(): string | undefined {

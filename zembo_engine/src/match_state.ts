@@ -1,9 +1,9 @@
 import { MatchStatus, type DeliveryKind, type WicketType } from './enums';
 import type { MatchEvent } from './events';
 import type { InningsState, InningsStateJson } from './innings_state';
-import { currentInningsOf, targetOf } from './match_work';
+import { currentInningsOf, targetOf, type MatchWork } from './match_work';
 import * as queries from './queries';
-import { replayMatch } from './replay';
+import { continueMatch, replayMatch } from './replay';
 import type { MatchResult, MatchResultJson } from './result';
 import type { MatchSetup, Player } from './setup';
 
@@ -28,9 +28,16 @@ interface MatchStateFields {
 }
 
 /**
+ * The state after the events `state` was replayed from (`earlier`) and one
+ * more event, gone on from `state`'s working form, which stays as it is. For
+ * the scorebook's `add`; not part of the package's entry.
+ */
+export let stateAfter: (state: MatchState, earlier: readonly MatchEvent[], event: MatchEvent) => MatchState;
+
+/**
  * The whole state of a match after replaying its events. Built only by
- * `MatchState.replay`; never changed afterwards (a changed event list is
- * replayed from scratch into a new state).
+ * `MatchState.replay` and by the scorebook going on from a state with one more
+ * event, which gives the same state as the replay; never changed afterwards.
  */
 export class MatchState implements MatchStateFields {
   readonly setup: MatchSetup;
@@ -45,15 +52,22 @@ export class MatchState implements MatchStateFields {
   /** A target set by a revision. */
   readonly revisedTarget: number | undefined;
   readonly result: MatchResult | undefined;
+  /** The replay's working form behind the fields above; nothing changes it any more. */
+  readonly #work: MatchWork;
 
-  private constructor(fields: MatchStateFields) {
-    this.setup = fields.setup;
-    this.innings = fields.innings;
-    this.pendingPenalties = fields.pendingPenalties;
-    this.maxOvers = fields.maxOvers;
-    this.maxOversPerBowler = fields.maxOversPerBowler;
-    this.revisedTarget = fields.revisedTarget;
-    this.result = fields.result;
+  private constructor(work: MatchWork) {
+    this.setup = work.setup;
+    this.innings = work.innings;
+    this.pendingPenalties = work.pendingPenalties;
+    this.maxOvers = work.maxOvers;
+    this.maxOversPerBowler = work.maxOversPerBowler;
+    this.revisedTarget = work.revisedTarget;
+    this.result = work.result;
+    this.#work = work;
+  }
+
+  static {
+    stateAfter = (state, earlier, event) => new MatchState(continueMatch(state.#work, earlier, event));
   }
 
   /**

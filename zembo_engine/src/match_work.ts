@@ -1,3 +1,4 @@
+import { EventIds } from './event_ids';
 import type { InningsState } from './innings_state';
 import type { InningsWork } from './innings_work';
 import type { MatchResult } from './result';
@@ -13,11 +14,26 @@ export class MatchWork {
   maxOversPerBowler: number | undefined;
   revisedTarget: number | undefined = undefined;
   result: MatchResult | undefined = undefined;
+  /** The ids of the events applied so far; shared with the copies gone on from this work. */
+  eventIds = new EventIds();
 
   constructor(readonly setup: MatchSetup) {
     this.rules = setup.rules;
     this.maxOvers = setup.rules.oversPerInnings;
     this.maxOversPerBowler = setup.rules.maxOversPerBowler;
+  }
+
+  /** A working copy to go on from with more events; this one stays as it is. */
+  copy(): MatchWork {
+    const copy = new MatchWork(this.setup);
+    for (const innings of this.innings) copy.innings.push(innings.copy());
+    for (const [teamId, runs] of this.pendingPenalties) copy.pendingPenalties.set(teamId, runs);
+    copy.maxOvers = this.maxOvers;
+    copy.maxOversPerBowler = this.maxOversPerBowler;
+    copy.revisedTarget = this.revisedTarget;
+    copy.result = this.result;
+    copy.eventIds = this.eventIds;
+    return copy;
   }
 
   get currentInnings(): InningsWork | undefined {

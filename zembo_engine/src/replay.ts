@@ -53,25 +53,46 @@ function applyEvent(match: MatchWork, event: MatchEvent): void {
   }
 }
 
+/**
+ * Applies the event at position `index` of its list, refusing it when it is
+ * malformed or when one of the events before it has its id; a refusal is
+ * tagged with the position and the event's id.
+ */
+function applyAt(match: MatchWork, event: MatchEvent, index: number): void {
+  try {
+    const malformed = eventFormRefusal(event);
+    if (malformed !== undefined) throw malformed;
+    if (match.eventIds.has(event.id, index)) {
+      throw new ScoringException(ScoringError.duplicateEventId, `event id ${event.id} is used more than once`);
+    }
+    applyEvent(match, event);
+  } catch (error) {
+    if (error instanceof ScoringException) throw error.at(index, eventIdOf(event));
+    throw error;
+  }
+}
+
 /** Validates the setup and applies every event in order to an empty match. */
 export function replayMatch(setup: MatchSetup, events: readonly MatchEvent[]): MatchWork {
   setup.validate();
   const match = new MatchWork(setup);
-  const seen = new Set<string>();
   for (let i = 0; i < events.length; i++) {
     const event = events[i] as MatchEvent;
-    try {
-      const malformed = eventFormRefusal(event);
-      if (malformed !== undefined) throw malformed;
-      if (seen.has(event.id)) {
-        throw new ScoringException(ScoringError.duplicateEventId, `event id ${event.id} is used more than once`);
-      }
-      seen.add(event.id);
-      applyEvent(match, event);
-    } catch (error) {
-      if (error instanceof ScoringException) throw error.at(i, eventIdOf(event));
-      throw error;
-    }
+    applyAt(match, event, i);
+    match.eventIds.add(event.id);
   }
   return match;
+}
+
+/**
+ * The replay of `earlier` followed by `event`, gone on from `match`, the
+ * replay of `earlier`, which is left as it is: the fold over the events is
+ * the same, so the result is the same as replaying the whole list again, and
+ * so is a refusal.
+ */
+export function continueMatch(match: MatchWork, earlier: readonly MatchEvent[], event: MatchEvent): MatchWork {
+  const next = match.copy();
+  applyAt(next, event, earlier.length);
+  next.eventIds = match.eventIds.extended(earlier, event.id);
+  return next;
 }

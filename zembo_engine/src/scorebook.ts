@@ -1,14 +1,17 @@
 import { ScoringError, ScoringException } from './errors';
 import { eventIdOf } from './event_form';
 import type { MatchEvent } from './events';
-import { MatchState } from './match_state';
+import { MatchState, stateAfter } from './match_state';
 import type { MatchSetup } from './setup';
 
 /**
  * A match's unit of record: its setup, its event list and the state replayed
- * from them. Every operation returns a new scorebook replayed from scratch, so
- * a change that would make any event of the list invalid is refused and the
- * caller keeps the scorebook it had.
+ * from them. Every operation returns a new scorebook, so a change that would
+ * make any event of the list invalid is refused and the caller keeps the
+ * scorebook it had. Corrections and removals replay the new list from
+ * scratch; an event added at the end only has that event to apply, so `add`
+ * goes on from this scorebook's state instead (the replay is a fold over the
+ * events: the state and any refusal are exactly those of a replay).
  */
 export class Scorebook {
   readonly setup: MatchSetup;
@@ -23,7 +26,8 @@ export class Scorebook {
   }
 
   add(event: MatchEvent): Scorebook {
-    return new Scorebook(this.setup, [...this.events, event]);
+    const state = stateAfter(this.state, this.events, event);
+    return Scorebook.#made(this.setup, Object.freeze([...this.events, event]), state);
   }
 
   /** A correction: the event with id `eventId` is replaced by `event`, which must keep the id. */
@@ -53,6 +57,11 @@ export class Scorebook {
       throw new ScoringException(ScoringError.nothingToUndo, 'there is nothing to undo');
     }
     return new Scorebook(this.setup, this.events.slice(0, -1));
+  }
+
+  /** A scorebook whose state is already known to be the replay of its events. */
+  static #made(setup: MatchSetup, events: readonly MatchEvent[], state: MatchState): Scorebook {
+    return Object.assign(Object.create(Scorebook.prototype) as Scorebook, { setup, events, state });
   }
 
   private indexOf(eventId: string): number {

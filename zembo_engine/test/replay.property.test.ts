@@ -215,3 +215,52 @@ describe('replaying generated matches', () => {
     );
   });
 });
+
+/** What a call gave: the value, or the error's class and every field a caller reads. */
+function outcomeOf<T>(run: () => T): { value: T } | { error: unknown } {
+  try {
+    return { value: run() };
+  } catch (error) {
+    if (error instanceof ScoringException) {
+      return { error: { class: 'ScoringException', code: error.error, message: error.message, index: error.eventIndex, id: error.eventId } };
+    }
+    return { error: { class: (error as Error).constructor.name, message: (error as Error).message } };
+  }
+}
+
+describe('adding events one by one', () => {
+  it('gives at every step exactly the replay of the list so far, refuses what the replay refuses with the same error, and leaves every earlier scorebook as it was', () => {
+    const setup = new MatchSetup('m', new Team('A', 'Ants', squad('a', 5)), new Team('B', 'Bees', squad('b', 5)), MatchRules.custom(3).copyWith({ playersPerSide: 5, ballsPerOver: 4, maxOversPerBowler: 1, freeHit: true, retireAtRuns: 8 }));
+    // One event in ten is malformed.
+    const stepArb = fc.record({ move: moveArb, back: fc.nat(14), damage: fc.oneof({ weight: 9, arbitrary: fc.constant(undefined) }, { weight: 1, arbitrary: damageArb }) });
+    fc.assert(
+      fc.property(fc.array(stepArb, { minLength: 1, maxLength: 150, size: 'max' }), (steps) => {
+        let book = new Scorebook(setup, []);
+        const books = [book];
+        for (const [n, { move, back, damage }] of steps.entries()) {
+          // Now and then (and mostly once the match is over) go on from an
+          // earlier scorebook, whose next event another one already took.
+          if (back === 0 || (book.state.result !== undefined && back < 10)) book = pick(books, move.b);
+          // Now and then reuse an id of this list, or one that only another line of scorebooks took.
+          const taken = move.wild === 1 ? book.events : move.wild === 2 ? books.flatMap((b) => b.events) : [];
+          const id = taken.length > 0 ? pick(taken, move.a).id : `e${n}`;
+          const fresh = eventFor(book.state, setup, move, id);
+          const event = (damage === undefined ? fresh : damaged([fresh], { ...damage, at: 0 })[0]) as MatchEvent;
+          const added = outcomeOf(() => book.add(event));
+          const replayed = outcomeOf(() => MatchState.replay(setup, [...book.events, event]));
+          if ('error' in replayed) {
+            expect(added).toEqual(replayed);
+            continue;
+          }
+          if (!('value' in added)) throw new Error(`add refused what the replay accepts: ${JSON.stringify(added.error)}`);
+          expect(added.value.state).toStrictEqual(replayed.value);
+          expect(added.value.events).toEqual([...book.events, event]);
+          book = added.value;
+          books.push(book);
+        }
+        for (const earlier of books) expect(earlier.state).toStrictEqual(MatchState.replay(setup, earlier.events));
+      }),
+      { numRuns: 100, seed: 20240603 },
+    );
+  });
+});

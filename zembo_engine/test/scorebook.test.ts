@@ -55,9 +55,23 @@ describe('scorebook edits', () => {
   });
 
   it('a refused add leaves the scorebook as it was', () => {
+    const book = bookOf(new MatchScript().start().ball(1));
+    const refused = Delivery({ id: 'x', bowlerId: 'b1', deliveryKind: DeliveryKind.legal, runs: 1, runSource: RunSource.bat, wicket: { type: W.runOut, playerOutId: 'a5' } });
+    expect(refusalOf(() => book.add(refused)).error).toBe(ScoringError.invalidWicket);
+    expect(book.events).toHaveLength(2);
+    expect(book.state).toStrictEqual(MatchState.replay(setup, book.events));
+  });
+
+  it('each of two scorebooks added on from one scorebook keeps to its own events', () => {
     const book = bookOf(new MatchScript().start());
-    expect(() => book.add(Delivery({ id: 'x', bowlerId: 'a5', deliveryKind: DeliveryKind.legal, runs: 0, runSource: RunSource.bat }))).toThrow();
-    expect(book.events).toHaveLength(1);
+    const ball = (id: string, runs: number) => Delivery({ id, bowlerId: 'b1', deliveryKind: DeliveryKind.legal, runs, runSource: RunSource.bat });
+    const one = book.add(ball('x', 1));
+    const four = book.add(ball('y', 4));
+    // "x" is taken only on the first line, "y" only on the second.
+    expect(refusalOf(() => one.add(ball('x', 0))).error).toBe(ScoringError.duplicateEventId);
+    const both = [one.add(ball('y', 0)), four.add(ball('x', 0))];
+    expect(both.map((b) => b.state.currentInnings?.total)).toEqual([1, 4]);
+    for (const b of [book, one, four, ...both]) expect(b.state).toStrictEqual(MatchState.replay(setup, b.events));
   });
 
   it('keeps its own copy of the events', () => {
@@ -90,7 +104,7 @@ describe('scorebook edits', () => {
     let oneByOne = new Scorebook(setup, []);
     for (const event of script.events) oneByOne = oneByOne.add(event);
     const allAtOnce = bookOf(script);
-    expect(oneByOne.state).toEqual(allAtOnce.state);
+    expect(oneByOne.state).toStrictEqual(allAtOnce.state);
     expect(oneByOne.state.toJson()).toEqual(allAtOnce.state.toJson());
     expect(oneByOne.events).toEqual(allAtOnce.events);
   });

@@ -1,13 +1,13 @@
 // The usual change, one more event at the end, written without reading the
 // match back: the repository still holds the stored match its last answer was
-// built from, the engine replays that scorebook with the new event in memory,
-// and the writes go to the database as one batch. Reading and decoding every
-// stored row and replaying them once more made each ball dearer than the last
-// (in Node on a file, commit included, about 5.5 ms at ball 50 and 13 ms at
-// ball 600; in Chromium at 4x CPU throttling 43 ms at ball 300, against 11 ms
-// this way: bench/data.bench.ts, bench/browser_data.bench.ts). This costs the
-// same at every ball but for the in-memory replay (0.1 ms at ball 50, 0.4 ms
-// for a whole 50-over match).
+// built from, the engine adds the event to that scorebook in memory (going on
+// from its state, a few microseconds at any ball), and the writes go to the
+// database as one batch. Reading and decoding every stored row and replaying
+// them once more made each ball dearer than the last (in Node on a file,
+// commit included, about 5.5 ms at ball 50 and 13 ms at ball 600; in Chromium
+// at 4x CPU throttling 43 ms at ball 300, against 11 ms this way:
+// bench/data.bench.ts, bench/browser_data.bench.ts). This costs the same at
+// every ball.
 //
 // The batch starts with one conditional update of the match row, which checks
 // that the stored match is still the one held: the revision it was read at,

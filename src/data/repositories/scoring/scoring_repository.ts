@@ -156,7 +156,7 @@ export class ScoringRepository {
     return this.db.transaction(async (trx) => {
       const read = await readStoredMatch(trx, matchId);
       requireRevision(read, expectedRevision);
-      // The engine replays the whole new list and throws if any event is not allowed.
+      // The engine throws if any event of the new list is not allowed.
       const scorebook = apply(read.stored.scorebook);
       const plan = planEventRows(matchId, read.rows, scorebook.events, now, scorer);
       await rewriteEventRows(trx, matchId, read.rows.length, plan);

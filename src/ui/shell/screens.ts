@@ -22,6 +22,7 @@ export const shellScreens: ShellScreens = {
   scorecard,
   matchScorecard: scorecard,
   scoring: lazyScreen(async () => (await import('../scoring/scoring_screen')).ScoringScreen),
+  live: lazyScreen(async () => (await import('../live/live_scorecard_screen')).LiveScorecardScreen),
 };
 
 /** Whether the route has a screen in this build: links to it are drawn only then. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MatchScript } from '../match_centre/test_support/match_script';
+import { smallScript } from '../match_centre/test_support/small_matches';
 import { Boundary, newBoundary } from './boundary';
 
 /** Ants have hit a four and a six in their first three balls. */
-const opening = () => new MatchScript().start('A').runs(4, 1, 6);
+const opening = () => smallScript().start('A').runs(4, 1, 6);
 
 describe('the boundary a new copy brings', () => {
   it.each([
@@ -13,16 +13,16 @@ describe('the boundary a new copy brings', () => {
     { situation: 'two more fours: one celebration', next: opening().runs(4, 4), boundary: Boundary.four },
     { situation: 'no boundary', next: opening().runs(1, 2, 3), boundary: undefined },
     { situation: 'five runs run (not a boundary)', next: opening().runs(5), boundary: undefined },
-    { situation: 'a wide that ran to the rope (not off the bat)', next: opening().ball(4, { kind: 'wide' }), boundary: undefined },
+    { situation: 'a wide that ran to the rope (not off the bat)', next: opening().wide(4), boundary: undefined },
     { situation: 'a six of the second innings', next: opening().endInnings().start('B').runs(6), boundary: Boundary.six },
   ])('$situation', ({ next, boundary }) => {
     expect(newBoundary(opening().book(), next.book())).toBe(boundary);
   });
 
   it('a correction that takes a six away, even with a four added, celebrates the four only', () => {
-    const corrected = new MatchScript().start('A').runs(4, 1, 2, 4);
+    const corrected = smallScript().start('A').runs(4, 1, 2, 4);
     expect(newBoundary(opening().book(), corrected.book())).toBe(Boundary.four);
-    expect(newBoundary(opening().book(), new MatchScript().start('A').runs(4, 1).book())).toBeUndefined();
+    expect(newBoundary(opening().book(), smallScript().start('A').runs(4, 1).book())).toBeUndefined();
   });
 
   it('the first copy celebrates nothing, whatever it holds', () => {

@@ -7,7 +7,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudGateways } from '../../cloud';
-import { newMatch, Play, scoreAll } from '../../data/repositories/test_support';
+import { MatchScript } from 'zembo_engine/testing';
+import { newMatch, scoreAll, uuid } from '../../data/repositories/test_support';
 import { SyncPassResult } from '../../sync/sync_types';
 import { TestAccounts } from '../../../test/support/backend/cloud_account';
 import { startTestBackend, type TestBackend } from '../../../test/support/backend';
@@ -44,12 +45,13 @@ afterEach(async () => {
 /** Ann's match, shared, with Ants 5/0 after a four and a single. */
 async function sharedMatch(): Promise<{ matchId: string; score: (...runs: number[]) => Promise<void> }> {
   const matchId = (await scorer.matches.createMatch(newMatch())).id;
-  const play = new Play(await scorer.matches.loadSetup(matchId));
+  const play = new MatchScript(await scorer.matches.loadSetup(matchId), { newId: uuid });
   const score = async (...runs: number[]) => {
-    await scoreAll(scorer.scoring, matchId, runs.map((r) => play.ball(1, 0, r)));
+    const written = play.events.length;
+    await scoreAll(scorer.scoring, matchId, play.runs(...runs).events.slice(written));
     expect(await scorer.service.syncNow()).toBe(SyncPassResult.done);
   };
-  await scoreAll(scorer.scoring, matchId, [play.start(0)]);
+  await scoreAll(scorer.scoring, matchId, play.start(0).events);
   await score(4, 1);
   await ann.viewer.share(matchId);
   return { matchId, score };

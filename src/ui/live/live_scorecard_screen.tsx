@@ -61,7 +61,7 @@ function LiveView({ matchId }: { readonly matchId: string }) {
 
   return (
     <Box data-testid="live-view" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar sx={{ gap: '8px' }}>
           <IconButton
             edge="start"

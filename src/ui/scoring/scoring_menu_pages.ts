@@ -3,6 +3,7 @@
 // page is filled in here.
 
 import type { Layers } from '../layers/layer_host';
+import { showShareMatchSheet } from '../sharing/share_sheet';
 import type { ScoringController } from './controller/scoring_controller';
 import { openLineup } from './lineup/open_lineup';
 
@@ -22,4 +23,7 @@ export interface ScoringMenuPages {
   readonly reportProblem?: (layers: Layers, opening: ProblemReportOpening) => Promise<void>;
 }
 
-export const scoringMenuPages: ScoringMenuPages = { players: openLineup };
+export const scoringMenuPages: ScoringMenuPages = {
+  players: openLineup,
+  shareMatch: showShareMatchSheet,
+};

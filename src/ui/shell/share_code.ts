@@ -1,7 +1,18 @@
-// Reducing a share link or a typed text to a share code: eight characters of
-// the digits 2-9 and the letters A-Z without I and O.
+// Share codes and links: a code is eight characters of the digits 2-9 and
+// the letters A-Z without I and O; its link is the product's site, "/m/" and
+// the code. A share link or a typed text is reduced to its code here.
 
 const shareCodePattern = /^[2-9A-HJ-NP-Z]{8}$/;
+
+/** Whether the text is a share code as it stands (capitals, no separators). */
+export function isShareCode(text: string): boolean {
+  return shareCodePattern.test(text);
+}
+
+/** The link that opens the match shared under the code. */
+export function shareLink(code: string, domain: string): string {
+  return `https://${domain}/m/${encodeURIComponent(code)}`;
+}
 
 function parsedUri(text: string): URL | undefined {
   try {
@@ -41,5 +52,5 @@ export function shareCodeIn(text: string, domain: string): string | undefined {
   const candidate = candidateIn(text.trim(), domain.toLowerCase());
   if (candidate === undefined) return undefined;
   const code = candidate.toUpperCase().replace(/[^0-9A-Z]/g, '');
-  return shareCodePattern.test(code) ? code : undefined;
+  return isShareCode(code) ? code : undefined;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { SupabaseViewerGateway, MAX_WATCHED_EVENTS, type RemoteMatchReader } from '../../src/cloud/supabase/viewer_gateway';
 import { SupabaseDirectoryGateway } from '../../src/cloud/supabase/directory_gateway';
 import { DirectoryFailure, MyDirectoryEntry, RegisteredPlayer, ViewerFailure, type RemoteMatch } from '../../src/cloud';
@@ -7,7 +7,7 @@ import { FormatException } from '../../src/data/errors';
 import { startTestBackend, type InjectedFailure, type Row, type TestBackend } from '../support/backend';
 import { cloudCopyOf, storeScoredMatch } from '../../src/cloud/test_support';
 import { testDatabase } from '../../src/data/repositories/test_support';
-import { signIn, testClient } from '../support/backend/client';
+import { signIn, testClient, testClientOptions } from '../support/backend/client';
 
 const ME = 'user-me';
 let backend: TestBackend;
@@ -59,6 +59,16 @@ describe('viewer', () => {
     await expect(viewer(signedOut).revision('m1')).resolves.toBe(8);
     expect(backend.requestsTo('/rest/v1/matches')[0]?.query.get('select')).toBe('revision');
     expect(String(await failureOf(ViewerFailure, viewer().revision('gone')))).toBe('ViewerFailure(notFound)');
+  });
+
+  it('fails a lost revision answer at once, even where the client retries reads', async () => {
+    const retrying = createClient(backend.url, backend.publishableKey, { ...testClientOptions, db: { retry: true } });
+    backend.seed('matches', [{ id: 'm1', revision: 8, title: 'x' }]);
+    backend.fail({ path: '/rest/v1/matches' }, { drop: true });
+    const started = Date.now();
+    expect(String(await failureOf(ViewerFailure, viewer(retrying).revision('m1')))).toMatch(/^ViewerFailure\(offline/);
+    expect(Date.now() - started).toBeLessThan(900);
+    expect(backend.requestsTo('/rest/v1/matches')).toHaveLength(1);
   });
 
   it('loads a match: all teams and players, the newest events first and at most the cap', async () => {

@@ -24,7 +24,10 @@ export class SupabaseViewerGateway implements ViewerGateway {
 
   revision(matchId: string): Promise<number> {
     return this.call(async () => {
-      const row = await rest(this.client.from('matches').select('revision').eq('id', matchId).maybeSingle());
+      // Watchers ask again every few seconds: a lost answer is not retried
+      // (the client would wait 1, 2 and 4 seconds first), so the watcher
+      // learns at once that it is offline, and the next poll asks afresh.
+      const row = await rest(this.client.from('matches').select('revision').eq('id', matchId).retry(false).maybeSingle());
       if (row === null) throw new ViewerFailure('notFound');
       return new RowReader(rowOf(row, 'matches')).integer('revision');
     });

@@ -12,10 +12,11 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CloudTestSettings } from '../test/support/doubles/cloud_test_settings';
-import { startTestBackend, type TestBackend, type TestUser } from '../test/support/backend';
-import { idTokenOf, TestAccounts, testUser } from '../test/support/backend/cloud_account';
+import type { TestBackend, TestUser } from '../test/support/backend';
+import { idTokenOf, testUser } from '../test/support/backend/cloud_account';
 import type { CloudGateways } from '../src/cloud';
-import { installServerRules, type ServerRules } from '../test/support/backend/server_rules';
+import type { ServerRules } from '../test/support/backend/server_rules';
+import { startTestCloud } from '../test/support/backend/test_cloud';
 import { signIn } from './app_steps';
 import { browserTest, openPage, phoneContext } from './harness';
 
@@ -51,14 +52,12 @@ export interface Cloud {
 
 export const cloudTest = browserTest
   .extend('cloud', async ({ browser }, { onCleanup }): Promise<Cloud> => {
-    const backend = await startTestBackend();
-    const rules = installServerRules(backend);
+    const cloud = await startTestCloud();
+    const { backend, rules } = cloud;
     const contexts: BrowserContext[] = [];
-    const accounts = new TestAccounts(backend);
     onCleanup(async () => {
       for (const context of contexts) await context.close();
-      await accounts.closeAll();
-      await backend.close();
+      await cloud.close();
     });
     const phone = async (accountId: string, options: PhoneOptions = {}): Promise<Phone> => {
       const account = testUser(accountId);
@@ -74,7 +73,7 @@ export const cloudTest = browserTest
       else await signIn(page);
       return { account, context, page, errors };
     };
-    return { backend, rules, phone, account: (accountId) => accounts.signIn(accountId) };
+    return { backend, rules, phone, account: (accountId) => cloud.signIn(accountId) };
   });
 
 /** Waits until the match's card on the page's list says this of its backup. */

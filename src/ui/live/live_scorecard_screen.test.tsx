@@ -10,26 +10,24 @@ import type { CloudGateways } from '../../cloud';
 import { MatchScript } from 'zembo_engine/testing';
 import { newMatch, scoreAll, uuid } from '../../data/repositories/test_support';
 import { SyncPassResult } from '../../sync/sync_types';
-import { TestAccounts } from '../../../test/support/backend/cloud_account';
-import { startTestBackend, type TestBackend } from '../../../test/support/backend';
-import { installServerRules } from '../../../test/support/backend/server_rules';
+import type { TestBackend } from '../../../test/support/backend';
+import { startTestCloud, type TestCloud } from '../../../test/support/backend/test_cloud';
 import { phone, type Phone } from '../../../test/support/sync/harness';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
 import { LiveScorecardScreen } from './live_scorecard_screen';
 import { POLL_MS } from './use_live_match';
 
+let cloud: TestCloud;
 let backend: TestBackend;
-let accounts: TestAccounts;
 let ann: CloudGateways;
 let ben: CloudGateways;
 let scorer: Phone;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  installServerRules(backend);
-  accounts = new TestAccounts(backend);
-  ann = await accounts.signIn('ann');
-  ben = await accounts.signIn('ben');
+  cloud = await startTestCloud();
+  backend = cloud.backend;
+  ann = await cloud.signIn('ann');
+  ben = await cloud.signIn('ben');
   scorer = phone(ann.sync);
   // Canvas drawing is the browser's; jsdom has none.
   HTMLCanvasElement.prototype.getContext = () => null;
@@ -38,8 +36,7 @@ afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   await scorer.close();
-  await accounts.closeAll();
-  await backend.close();
+  await cloud.close();
 });
 
 /** Ann's match, shared, with Ants 5/0 after a four and a single. */

@@ -7,9 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudGateways, ViewerGateway } from '../../cloud';
 import { NoSyncGateway } from '../../cloud/offline';
 import type { AppServices } from '../../providers/services';
-import { TestAccounts } from '../../../test/support/backend/cloud_account';
-import { startTestBackend, type InjectedFailure, type TestBackend } from '../../../test/support/backend';
-import { installServerRules } from '../../../test/support/backend/server_rules';
+import type { InjectedFailure, TestBackend } from '../../../test/support/backend';
+import { startTestCloud, type TestCloud } from '../../../test/support/backend/test_cloud';
 import { useLayers, type Layers } from '../layers/layer_host';
 import { underLayerHost } from '../layers/test_support';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
@@ -17,23 +16,21 @@ import { smallScript } from '../match_centre/test_support/small_matches';
 import { storeScript } from '../match_centre/test_support/stored_match';
 import { showShareMatchSheet } from './share_sheet';
 
+let cloud: TestCloud;
 let backend: TestBackend;
-let accounts: TestAccounts;
 let ann: CloudGateways;
 let ben: CloudGateways;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  installServerRules(backend);
-  accounts = new TestAccounts(backend);
-  ann = await accounts.signIn('ann');
-  ben = await accounts.signIn('ben');
+  cloud = await startTestCloud();
+  backend = cloud.backend;
+  ann = await cloud.signIn('ann');
+  ben = await cloud.signIn('ben');
 });
 afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
-  await accounts.closeAll();
-  await backend.close();
+  await cloud.close();
 });
 
 /** Ann's phone with one match scored on it (not backed up yet), and the sheet of that match opened. */

@@ -5,6 +5,7 @@
 // what each check asked for.
 
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudGateways } from '../../cloud';
 import { MatchScript } from 'zembo_engine/testing';
@@ -54,11 +55,13 @@ async function sharedMatch(): Promise<{ matchId: string; score: (...runs: number
   return { matchId, score };
 }
 
-function watch(matchId: string) {
+function watch(matchId: string, { strict = false } = {}) {
   // Only the poll's timer and the clock are fake: the client's own timers run.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: new Date(2026, 5, 1, 14, 30, 0) });
   backend.clearLog();
-  return renderRoutes([{ path: '/live/:matchId', element: <LiveScorecardScreen matchId={matchId} /> }], `/live/${matchId}`, testServices({ viewer: ben.viewer }));
+  const screenOf = <LiveScorecardScreen matchId={matchId} />;
+  const element = strict ? <StrictMode>{screenOf}</StrictMode> : screenOf;
+  return renderRoutes([{ path: '/live/:matchId', element }], `/live/${matchId}`, testServices({ viewer: ben.viewer }));
 }
 
 const revisionChecks = () => backend.requestsTo('/rest/v1/matches').filter((r) => r.query.get('select') === 'revision').length;
@@ -108,6 +111,16 @@ describe('the live view', () => {
     await waitFor(() => expect(text('live-score')).toBe('Ants 11/0'));
     expect(text('celebration')).toBe('SIX!');
     expect([loads(), revisionChecks()]).toEqual([2, 3]);
+  });
+
+  it('polls once per view, also where React runs its effects twice', async () => {
+    const { matchId } = await sharedMatch();
+    watch(matchId, { strict: true });
+    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await tick();
+    await until(() => revisionChecks() === 1);
+    await quiet();
+    expect([loads(), revisionChecks()]).toEqual([1, 1]);
   });
 
   it('runs one check at a time: a refresh while one runs is dropped, as is a tick', async () => {

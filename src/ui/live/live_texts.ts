@@ -21,11 +21,11 @@ export function statusPill(status: MatchStatus): { readonly text: string; readon
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** "14:05:09": hours, minutes and seconds on the 24-hour clock. */
-export function clockTime(time: Date): string {
+function clockTime(time: Date): string {
   return [time.getHours(), time.getMinutes(), time.getSeconds()].map(twoDigits).join(':');
 }
 
-export interface UpdateLine {
+interface UpdateLine {
   readonly text: string;
   /** A failure: drawn in the danger colour. */
   readonly failing: boolean;

@@ -15,7 +15,7 @@ import { newBoundary, type Boundary } from './boundary';
 
 export const POLL_MS = 4000;
 
-export interface LiveMatch {
+interface LiveMatch {
   /** The last loaded copy. */
   readonly copy: RemoteMatch | undefined;
   /** The last check's failure; cleared by the next good check. */

@@ -8,7 +8,7 @@ import { copyText, type TextClipboard } from '../../platform/clipboard';
 export type SendOutcome = 'shared' | 'closed' | 'copied' | 'notCopied';
 
 /** The browser's share sheet, where it has one. */
-export type ShareSheet = (data: { readonly text: string }) => Promise<void>;
+type ShareSheet = (data: { readonly text: string }) => Promise<void>;
 
 export interface SendChannels {
   readonly share: ShareSheet | undefined;
@@ -23,8 +23,8 @@ function browserChannels(): SendChannels {
   };
 }
 
-export const LINK_COPIED = 'Link copied.';
-export const LINK_NOT_COPIED = 'The link could not be copied. Press and hold the link to copy it.';
+const LINK_COPIED = 'Link copied.';
+const LINK_NOT_COPIED = 'The link could not be copied. Press and hold the link to copy it.';
 
 /** What the user is told of a send, if anything. */
 export function sendOutcomeMessage(outcome: SendOutcome): string | undefined {

@@ -4,7 +4,8 @@
 
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CloudGateways, ViewerGateway } from '../../cloud';
+import type { CloudGateways } from '../../cloud';
+import type { ViewerGateway } from '../../cloud/viewer_gateway';
 import { NoSyncGateway } from '../../cloud/offline';
 import type { AppServices } from '../../providers/services';
 import type { InjectedFailure, TestBackend } from '../../../test/support/backend';

@@ -5,7 +5,7 @@
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { OFFLINE_SENTENCE, OTHER_SENTENCE, ViewerFailure } from '../../cloud/failures';
+import { OTHER_SENTENCE, ViewerFailure } from '../../cloud/failures';
 import { useShareMatch, useStopSharing } from '../../providers/queries/sharing';
 import { useServices } from '../../providers/services';
 import { SyncPassResult } from '../../sync/sync_types';
@@ -20,8 +20,8 @@ import { Brand } from '../theme/brand';
 import { displayStyle, rem } from '../theme/text_styles';
 import { sendLink, sendOutcomeMessage } from './send_link';
 
-export const NOT_BACKED_UP = 'This match is not backed up yet, so it cannot be shared. Check the backup on the Account screen.';
-export const SHARING_STOPPED = 'Sharing stopped. The link no longer works.';
+const NOT_BACKED_UP = 'This match is not backed up yet, so it cannot be shared. Check the backup on the Account screen.';
+const SHARING_STOPPED = 'Sharing stopped. The link no longer works.';
 
 /** Opens the share sheet of a match over the current screen; resolves when it closes. */
 export async function showShareMatchSheet(layers: Layers, matchId: string, title: string): Promise<void> {
@@ -56,7 +56,7 @@ function ShareSheet({ matchId, title, close }: { readonly matchId: string; reado
         const pass = await syncService.syncNow();
         if (!mounted.current) return;
         if (pass === SyncPassResult.unreachable) {
-          result = { error: OFFLINE_SENTENCE };
+          result = { error: new ViewerFailure('offline').sentence };
         } else {
           const code = await share(matchId);
           // A code of another form would make a link that opens nothing.

@@ -38,6 +38,12 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // One way to keep a member private: the `private` modifier (no # names, no leading underscore).
+      'no-restricted-syntax': ['error', { selector: 'PrivateIdentifier', message: 'Mark a private member `private` instead of a # name.' }],
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: ['classProperty', 'classMethod', 'accessor', 'parameterProperty'], format: null, leadingUnderscore: 'forbid' },
+      ],
     },
   },
   { files: ['scripts/**/*.mjs', 'eslint.config.js'], languageOptions: { globals: globals.node } },

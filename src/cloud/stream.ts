@@ -41,29 +41,29 @@ interface BroadcastHooks {
 
 /** The writing end of a broadcast stream. */
 export class BroadcastController<T> {
-  readonly #listeners = new Set<{ readonly onData: StreamListener<T>; readonly onDone?: () => void }>();
-  #closed = false;
+  private readonly listeners = new Set<{ readonly onData: StreamListener<T>; readonly onDone?: () => void }>();
+  private closed = false;
 
   constructor(private readonly hooks: BroadcastHooks = {}) {}
 
   get isClosed(): boolean {
-    return this.#closed;
+    return this.closed;
   }
 
   get hasListener(): boolean {
-    return this.#listeners.size > 0;
+    return this.listeners.size > 0;
   }
 
   readonly stream: Stream<T> = {
     listen: (onData, onDone) => {
-      if (this.#closed) return emptyStream<T>().listen(onData, onDone);
+      if (this.closed) return emptyStream<T>().listen(onData, onDone);
       const entry = { onData, onDone };
-      this.#listeners.add(entry);
-      if (this.#listeners.size === 1) this.hooks.onFirstListen?.();
+      this.listeners.add(entry);
+      if (this.listeners.size === 1) this.hooks.onFirstListen?.();
       return {
         cancel: () => {
-          if (!this.#listeners.delete(entry)) return;
-          if (this.#listeners.size === 0) this.hooks.onLastCancel?.();
+          if (!this.listeners.delete(entry)) return;
+          if (this.listeners.size === 0) this.hooks.onLastCancel?.();
         },
       };
     },
@@ -71,16 +71,16 @@ export class BroadcastController<T> {
 
   /** Delivers a value to every current listener; does nothing once closed. */
   add(value: T): void {
-    if (this.#closed) return;
-    for (const listener of [...this.#listeners]) listener.onData(value);
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener.onData(value);
   }
 
   /** Ends the stream: every listener is told, then forgotten. */
   close(): void {
-    if (this.#closed) return;
-    this.#closed = true;
-    const listeners = [...this.#listeners];
-    this.#listeners.clear();
+    if (this.closed) return;
+    this.closed = true;
+    const listeners = [...this.listeners];
+    this.listeners.clear();
     for (const listener of listeners) listener.onDone?.();
   }
 }

@@ -18,11 +18,11 @@ interface AccountNotifierDependencies {
 }
 
 export class AccountNotifier extends ValueStore<Account | undefined> {
-  readonly #subscription: Subscription;
+  private readonly subscription: Subscription;
 
   constructor(private readonly deps: AccountNotifierDependencies) {
     super(deps.auth.current);
-    this.#subscription = deps.auth.changes.listen((account) => this.set(account));
+    this.subscription = deps.auth.changes.listen((account) => this.set(account));
   }
 
   /** An equal account (same id, e-mail and name) keeps the current object, so nothing redraws. */
@@ -59,6 +59,6 @@ export class AccountNotifier extends ValueStore<Account | undefined> {
 
   /** Stops following the gateway (tests; the app's notifier lives as long as the page). */
   dispose(): void {
-    this.#subscription.cancel();
+    this.subscription.cancel();
   }
 }

@@ -10,28 +10,28 @@ export interface ReadableStore<T> {
 }
 
 export class ValueStore<T> implements ReadableStore<T> {
-  #value: T;
-  readonly #listeners = new Set<() => void>();
+  private value: T;
+  private readonly listeners = new Set<() => void>();
 
   constructor(initial: T) {
-    this.#value = initial;
+    this.value = initial;
   }
 
   get(): T {
-    return this.#value;
+    return this.value;
   }
 
   /** Replaces the value; listeners hear of it only when it is a different object. */
   set(value: T): void {
-    if (Object.is(value, this.#value)) return;
-    this.#value = value;
-    for (const listener of [...this.#listeners]) listener();
+    if (Object.is(value, this.value)) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 }

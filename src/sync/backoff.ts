@@ -5,21 +5,21 @@ const FIRST_BACKOFF_MS = 5_000;
 const MAX_BACKOFF_MS = 300_000;
 
 export class Backoff {
-  #ms = FIRST_BACKOFF_MS;
+  private ms = FIRST_BACKOFF_MS;
 
   /** The wait to use now. */
   get currentMs(): number {
-    return this.#ms;
+    return this.ms;
   }
 
   /** Hands out the current wait and doubles the next one (5, 10, 20 ... 160, 300, 300 s). */
   take(): number {
-    const wait = this.#ms;
-    this.#ms = Math.min(wait * 2, MAX_BACKOFF_MS);
+    const wait = this.ms;
+    this.ms = Math.min(wait * 2, MAX_BACKOFF_MS);
     return wait;
   }
 
   reset(): void {
-    this.#ms = FIRST_BACKOFF_MS;
+    this.ms = FIRST_BACKOFF_MS;
   }
 }

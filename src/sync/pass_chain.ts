@@ -5,40 +5,40 @@
 import { SyncPassResult } from './sync_types';
 
 export class PassChain {
-  #running: Promise<SyncPassResult> | undefined;
-  #rerun = false;
+  private running: Promise<SyncPassResult> | undefined;
+  private rerun = false;
 
   constructor(private readonly pass: () => Promise<SyncPassResult>) {}
 
   get isRunning(): boolean {
-    return this.#running !== undefined;
+    return this.running !== undefined;
   }
 
   /** Starts a chain, or joins the running one (and asks it for one more pass). */
   run(): Promise<SyncPassResult> {
-    if (this.#running !== undefined) {
-      this.#rerun = true;
-      return this.#running;
+    if (this.running !== undefined) {
+      this.rerun = true;
+      return this.running;
     }
-    const chain = this.#chain();
-    this.#running = chain;
+    const chain = this.chain();
+    this.running = chain;
     return chain;
   }
 
-  async #chain(): Promise<SyncPassResult> {
+  private async chain(): Promise<SyncPassResult> {
     try {
       let result: SyncPassResult;
       do {
-        this.#rerun = false;
+        this.rerun = false;
         result = await this.pass();
         // An unreachable cloud ends the chain even when a rerun was asked for:
         // the back-off, not a tight loop, decides when to try again.
-      } while (this.#rerun && result === SyncPassResult.done);
+      } while (this.rerun && result === SyncPassResult.done);
       return result;
     } finally {
       // Cleared in the same step that settles the chain, so no caller can join
       // a chain that has already decided its result.
-      this.#running = undefined;
+      this.running = undefined;
     }
   }
 }

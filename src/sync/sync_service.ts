@@ -37,27 +37,27 @@ export interface SyncServiceOptions {
 }
 
 export class SyncService {
-  readonly #context: SyncContext;
-  readonly #signedInAccountId: () => string | undefined;
-  readonly #changes = new BroadcastController<void>();
-  readonly #restored = new BroadcastController<RestoreResult>();
-  readonly #chain = new PassChain(() => this.#pass());
-  readonly #scheduler: PassScheduler;
-  #unsubscribe: (() => void) | undefined;
-  #active = false;
-  #restoreRequested = false;
+  private readonly context: SyncContext;
+  private readonly signedInAccountId: () => string | undefined;
+  private readonly changeEvents = new BroadcastController<void>();
+  private readonly restoreEvents = new BroadcastController<RestoreResult>();
+  private readonly chain = new PassChain(() => this.pass());
+  private readonly scheduler: PassScheduler;
+  private unsubscribe: (() => void) | undefined;
+  private active = false;
+  private restoreRequested = false;
   /** An automatic restore was refused by the cloud in this service's life. */
-  #restoreRefused = false;
-  #lastRestore: RestoreResult | undefined;
+  private restoreRefused = false;
+  private lastRestore: RestoreResult | undefined;
 
   constructor(
-    readonly database: AppDatabase,
-    readonly gateway: SyncGateway,
+    private readonly database: AppDatabase,
+    private readonly gateway: SyncGateway,
     options: SyncServiceOptions = {},
   ) {
-    this.#context = { db: database, gateway, newId: options.newId ?? newUuid, clock: options.clock ?? systemClock };
-    this.#signedInAccountId = options.signedInAccountId ?? (() => undefined);
-    this.#scheduler = new PassScheduler({
+    this.context = { db: database, gateway, newId: options.newId ?? newUuid, clock: options.clock ?? systemClock };
+    this.signedInAccountId = options.signedInAccountId ?? (() => undefined);
+    this.scheduler = new PassScheduler({
       timers: options.timers ?? systemTimers,
       runPass: () => this.syncNow(),
       onPassError: options.onPassError,
@@ -66,16 +66,16 @@ export class SyncService {
 
   /** One event, without a value, at the end of every pass whatever its outcome. */
   get changes(): Stream<void> {
-    return this.#changes.stream;
+    return this.changeEvents.stream;
   }
 
   /** One event after each restore that brought back at least one team, player or match. */
   get restored(): Stream<RestoreResult> {
-    return this.#restored.stream;
+    return this.restoreEvents.stream;
   }
 
   get isActive(): boolean {
-    return this.#active;
+    return this.active;
   }
 
   /**
@@ -83,14 +83,14 @@ export class SyncService {
    * gateway only records the flag. A pass that is running runs to its end.
    */
   setActive(active: boolean): void {
-    if (active === this.#active) return;
-    this.#active = active;
-    this.#scheduler.stop();
-    this.#unsubscribe?.();
-    this.#unsubscribe = undefined;
+    if (active === this.active) return;
+    this.active = active;
+    this.scheduler.stop();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
     if (!active || !this.gateway.isConfigured) return;
-    this.#scheduler.start();
-    this.#unsubscribe = this.database.onTablesChanged(WATCHED_TABLES, () => this.#scheduler.schedule(CHANGE_DELAY_MS));
+    this.scheduler.start();
+    this.unsubscribe = this.database.onTablesChanged(WATCHED_TABLES, () => this.scheduler.schedule(CHANGE_DELAY_MS));
   }
 
   /**
@@ -99,7 +99,7 @@ export class SyncService {
    */
   syncNow(): Promise<SyncPassResult> {
     if (!this.gateway.isConfigured) return Promise.resolve(SyncPassResult.skipped);
-    return this.#chain.run();
+    return this.chain.run();
   }
 
   /**
@@ -107,15 +107,15 @@ export class SyncService {
    * undefined when no restore succeeded (unreachable, refused, not configured).
    */
   async restoreNow(): Promise<RestoreResult | undefined> {
-    this.#restoreRequested = true;
-    this.#lastRestore = undefined;
+    this.restoreRequested = true;
+    this.lastRestore = undefined;
     await this.syncNow();
-    return this.#lastRestore;
+    return this.lastRestore;
   }
 
   /** Replaces the local copy of a fixture match with the cloud copy, ready to be scored here. */
   adoptFixtureMatch(matchId: string): Promise<void> {
-    return adoptFixtureMatch(this.#context, matchId);
+    return adoptFixtureMatch(this.context, matchId);
   }
 
   summary(): Promise<SyncSummary> {
@@ -130,18 +130,18 @@ export class SyncService {
   /** Deactivates the service and closes both streams; running passes end without events. */
   dispose(): void {
     this.setActive(false);
-    this.#changes.close();
-    this.#restored.close();
+    this.changeEvents.close();
+    this.restoreEvents.close();
   }
 
-  async #pass(): Promise<SyncPassResult> {
-    const signedIn = this.#signedInAccountId;
-    const context = { ...this.#context, gateway: accountBoundGateway(this.gateway, signedIn, signedIn()) };
+  private async pass(): Promise<SyncPassResult> {
+    const signedIn = this.signedInAccountId;
+    const context = { ...this.context, gateway: accountBoundGateway(this.gateway, signedIn, signedIn()) };
     try {
       // An unreachable restore still lets the uploads try: it is asked again next pass.
-      const restoreUnreachable = await this.#restoreStep(context);
+      const restoreUnreachable = await this.restoreStep(context);
       try {
-        await this.#uploadSteps(context);
+        await this.uploadSteps(context);
       } catch (error) {
         if (!isUnreachable(error)) throw error;
         return SyncPassResult.unreachable;
@@ -152,35 +152,35 @@ export class SyncService {
       if (error instanceof AccountChangedDuringPass) return SyncPassResult.done;
       throw error;
     } finally {
-      deliver(this.#changes, undefined);
+      deliver(this.changeEvents, undefined);
     }
   }
 
   /** Restores when asked, or when this phone never restored; true when the cloud was unreachable. */
-  async #restoreStep(context: SyncContext): Promise<boolean> {
+  private async restoreStep(context: SyncContext): Promise<boolean> {
     const wanted =
-      this.#restoreRequested || (!this.#restoreRefused && (await readMeta(this.database.root, RESTORED_KEY)) === undefined);
+      this.restoreRequested || (!this.restoreRefused && (await readMeta(this.database.root, RESTORED_KEY)) === undefined);
     if (!wanted) return false;
-    this.#restoreRequested = false;
+    this.restoreRequested = false;
     let result: RestoreResult;
     try {
       result = await restoreFromCloud(context);
     } catch (error) {
       if (!(error instanceof SyncFailure)) throw error;
       if (error.kind === 'unreachable') {
-        this.#restoreRequested = true;
+        this.restoreRequested = true;
         return true;
       }
-      this.#restoreRefused = true;
+      this.restoreRefused = true;
       return false;
     }
-    this.#lastRestore = result;
-    await writeMeta(this.database.root, RESTORED_KEY, this.#context.clock().toISOString());
-    if (restoredAnything(result)) deliver(this.#restored, result);
+    this.lastRestore = result;
+    await writeMeta(this.database.root, RESTORED_KEY, this.context.clock().toISOString());
+    if (restoredAnything(result)) deliver(this.restoreEvents, result);
     return false;
   }
 
-  async #uploadSteps(context: SyncContext): Promise<void> {
+  private async uploadSteps(context: SyncContext): Promise<void> {
     await uploadLibrary(context);
     for (const matchId of await waitingMatchIds(this.database.root)) {
       await uploadMatch(context, matchId);

@@ -49,21 +49,21 @@ export interface BatchWrite {
 
 export class AppDatabase {
   /** No plugins: only used to start transactions, each of which gets its own recorder, and to build batches. */
-  readonly #base: Kysely<DB>;
-  readonly #dialect: ZemboSqliteDialect;
-  readonly #hub = new TableChangeHub();
-  readonly #rootRecorder: ChangeRecorderPlugin;
-  readonly #scope: TransactionScope | undefined;
+  private readonly base: Kysely<DB>;
+  private readonly dialect: ZemboSqliteDialect;
+  private readonly hub = new TableChangeHub();
+  private readonly rootRecorder: ChangeRecorderPlugin;
+  private readonly scope: TransactionScope | undefined;
   /** Statements outside any transaction; each write is announced as soon as it has run. */
   readonly root: Executor;
 
   constructor(connect: ConnectionFactory, options: AppDatabaseOptions = {}) {
-    this.#scope = options.scope;
-    this.#dialect = new ZemboSqliteDialect({ connect, prepare: prepareSchema });
-    this.#base = new Kysely<DB>({ dialect: this.#dialect });
-    this.#rootRecorder = new ChangeRecorderPlugin((changes) => this.#hub.deliver(changes));
-    const scope = this.#scope;
-    this.root = this.#base
+    this.scope = options.scope;
+    this.dialect = new ZemboSqliteDialect({ connect, prepare: prepareSchema });
+    this.base = new Kysely<DB>({ dialect: this.dialect });
+    this.rootRecorder = new ChangeRecorderPlugin((changes) => this.hub.deliver(changes));
+    const scope = this.scope;
+    this.root = this.base
       .withPlugin({
         transformQuery(args) {
           if (scope?.isInside() === true) throw new NestedDatabaseCallError();
@@ -73,7 +73,7 @@ export class AppDatabase {
           return args.result;
         },
       })
-      .withPlugin(this.#rootRecorder);
+      .withPlugin(this.rootRecorder);
   }
 
   /**
@@ -82,14 +82,14 @@ export class AppDatabase {
    * and is rethrown. Changes are announced after the commit, none after a rollback.
    */
   async transaction<T>(work: (trx: Executor) => Promise<T>): Promise<T> {
-    if (this.#scope?.isInside() === true) throw new NestedDatabaseCallError();
+    if (this.scope?.isInside() === true) throw new NestedDatabaseCallError();
     const pending: TableChange[] = [];
     const recorder = new ChangeRecorderPlugin((changes) => pending.push(...changes));
-    const result = await this.#base.transaction().execute((trx) => {
+    const result = await this.base.transaction().execute((trx) => {
       const executor = trx.withPlugin(recorder);
-      return this.#scope === undefined ? work(executor) : this.#scope.run(() => work(executor));
+      return this.scope === undefined ? work(executor) : this.scope.run(() => work(executor));
     });
-    this.#hub.deliver(pending);
+    this.hub.deliver(pending);
     return result;
   }
 
@@ -104,16 +104,16 @@ export class AppDatabase {
    * everything back and is thrown.
    */
   async batch(build: (builder: Executor) => readonly BatchWrite[]): Promise<boolean> {
-    if (this.#scope?.isInside() === true) throw new NestedDatabaseCallError();
-    const writes = build(this.#base).map(({ query, requireChanges }) => ({ compiled: query.compile(), requireChanges }));
+    if (this.scope?.isInside() === true) throw new NestedDatabaseCallError();
+    const writes = build(this.base).map(({ query, requireChanges }) => ({ compiled: query.compile(), requireChanges }));
     const statements = writes.map(({ compiled, requireChanges }) => ({
       sql: compiled.sql,
       parameters: compiled.parameters as readonly SqlValue[],
       requireChanges,
     }));
     // Holding Kysely's one connection keeps every other statement out meanwhile.
-    const committed = await this.#base.connection().execute(() => this.#dialect.executeBatch(statements));
-    if (committed) this.#hub.deliver(writes.flatMap(({ compiled }) => changesOf(compiled.query)));
+    const committed = await this.base.connection().execute(() => this.dialect.executeBatch(statements));
+    if (committed) this.hub.deliver(writes.flatMap(({ compiled }) => changesOf(compiled.query)));
     return committed;
   }
 
@@ -122,12 +122,12 @@ export class AppDatabase {
    * also counts as a delete of its child tables). Returns the unsubscribe function.
    */
   onTablesChanged(tables: readonly TableName[], listener: TableChangeListener): () => void {
-    return this.#hub.subscribe(tables, listener);
+    return this.hub.subscribe(tables, listener);
   }
 
   /** Closes the connection (tests and tools; the app never closes its database). */
   async close(): Promise<void> {
-    await this.#base.destroy();
+    await this.base.destroy();
   }
 }
 

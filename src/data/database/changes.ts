@@ -45,21 +45,21 @@ function withCascades(changes: Iterable<TableChange>): readonly TableChange[] {
 
 /** The one place listeners subscribe; delivery happens only after commit. */
 export class TableChangeHub {
-  readonly #subscriptions = new Set<{ readonly tables: ReadonlySet<string>; readonly listener: TableChangeListener }>();
+  private readonly subscriptions = new Set<{ readonly tables: ReadonlySet<string>; readonly listener: TableChangeListener }>();
 
   /** Calls `listener` with every committed write that touches one of `tables`. Returns the unsubscribe function. */
   subscribe(tables: readonly TableName[], listener: TableChangeListener): () => void {
     const subscription = { tables: new Set<string>(tables), listener };
-    this.#subscriptions.add(subscription);
+    this.subscriptions.add(subscription);
     return () => {
-      this.#subscriptions.delete(subscription);
+      this.subscriptions.delete(subscription);
     };
   }
 
   deliver(changes: Iterable<TableChange>): void {
     const all = withCascades(changes);
     if (all.length === 0) return;
-    for (const { tables, listener } of [...this.#subscriptions]) {
+    for (const { tables, listener } of [...this.subscriptions]) {
       if (!all.some((c) => tables.has(c.table))) continue;
       try {
         listener(all);
@@ -110,20 +110,20 @@ function tableNameOf(node: unknown): TableName | undefined {
  * (a failed statement never reaches transformResult, so it announces nothing).
  */
 export class ChangeRecorderPlugin implements KyselyPlugin {
-  readonly #pending = new WeakMap<object, readonly TableChange[]>();
+  private readonly pending = new WeakMap<object, readonly TableChange[]>();
 
   constructor(private readonly sink: (changes: readonly TableChange[]) => void) {}
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     const changes = changesOf(args.node);
-    if (changes.length > 0) this.#pending.set(args.queryId, changes);
+    if (changes.length > 0) this.pending.set(args.queryId, changes);
     return args.node;
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    const changes = this.#pending.get(args.queryId);
+    const changes = this.pending.get(args.queryId);
     if (changes !== undefined) {
-      this.#pending.delete(args.queryId);
+      this.pending.delete(args.queryId);
       this.sink(changes);
     }
     return args.result;

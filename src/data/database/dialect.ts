@@ -26,7 +26,7 @@ interface ZemboDialectOptions {
 }
 
 export class ZemboSqliteDialect implements Dialect {
-  #driver: ZemboSqliteDriver | undefined;
+  private driver: ZemboSqliteDriver | undefined;
 
   constructor(private readonly options: ZemboDialectOptions) {}
 
@@ -35,7 +35,7 @@ export class ZemboSqliteDialect implements Dialect {
    * The caller holds Kysely's connection, so nothing else runs meanwhile.
    */
   executeBatch(statements: readonly BatchStatement[]): Promise<boolean> {
-    const connection = this.#driver?.connection;
+    const connection = this.driver?.connection;
     if (connection === undefined) throw new Error('the database connection is not open');
     return connection.executeBatch(statements);
   }
@@ -47,8 +47,8 @@ export class ZemboSqliteDialect implements Dialect {
   }
 
   createDriver(): Driver {
-    this.#driver = new ZemboSqliteDriver(this.options);
-    return this.#driver;
+    this.driver = new ZemboSqliteDriver(this.options);
+    return this.driver;
   }
 
   createQueryCompiler(): QueryCompiler {
@@ -62,7 +62,7 @@ export class ZemboSqliteDialect implements Dialect {
 }
 
 class ZemboSqliteDriver implements Driver {
-  #connection: KyselyConnection | undefined;
+  private kyselyConnection: KyselyConnection | undefined;
   /** The open connection, for batches. */
   connection: SqliteConnection | undefined;
 
@@ -77,12 +77,12 @@ class ZemboSqliteDriver implements Driver {
       throw error;
     }
     this.connection = connection;
-    this.#connection = new KyselyConnection(connection);
+    this.kyselyConnection = new KyselyConnection(connection);
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.#connection === undefined) throw new Error('the database connection is not open');
-    return this.#connection;
+    if (this.kyselyConnection === undefined) throw new Error('the database connection is not open');
+    return this.kyselyConnection;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -100,8 +100,8 @@ class ZemboSqliteDriver implements Driver {
   async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
-    const connection = this.#connection;
-    this.#connection = undefined;
+    const connection = this.kyselyConnection;
+    this.kyselyConnection = undefined;
     this.connection = undefined;
     await connection?.close();
   }

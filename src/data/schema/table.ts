@@ -140,11 +140,11 @@ class Table<Name extends string, C extends Columns> {
    * value that is not of the column's kind, is an error.
    */
   decode(raw: RawRow, prefix?: string): RowOf<this> {
-    const readers = this.#readersFor(prefix);
+    const readers = this.readersFor(prefix);
     const row: Record<string, unknown> = {};
     for (let i = 0; i < readers.length; i++) {
       const reader = readers[i]!;
-      row[reader.field] = this.#read(reader, raw[reader.key]);
+      row[reader.field] = this.read(reader, raw[reader.key]);
     }
     return Object.freeze(row) as RowOf<this>;
   }
@@ -154,16 +154,16 @@ class Table<Name extends string, C extends Columns> {
    * SQLite's json_array over `fields`), with the checks of `decode`.
    */
   decodeValues(values: readonly unknown[]): RowOf<this> {
-    const readers = this.#readersFor(undefined);
+    const readers = this.readersFor(undefined);
     const row: Record<string, unknown> = {};
     for (let i = 0; i < readers.length; i++) {
       const reader = readers[i]!;
-      row[reader.field] = this.#read(reader, values[i]);
+      row[reader.field] = this.read(reader, values[i]);
     }
     return Object.freeze(row) as RowOf<this>;
   }
 
-  #read(reader: ColumnReader, stored: unknown): unknown {
+  private read(reader: ColumnReader, stored: unknown): unknown {
     if (stored === null || stored === undefined) {
       if (!reader.isNullable) throw new RowMappingError(this.name, reader.sqlName, 'is NULL');
       return null;
@@ -178,10 +178,10 @@ class Table<Name extends string, C extends Columns> {
   // again per value took about 3.7 ms for those rows, more than the query
   // itself. So they are worked out once per prefix (about 0.7 ms now). The
   // prefixes are constants in the queries, so the cache stays small.
-  readonly #readers = new Map<string | undefined, readonly ColumnReader[]>();
+  private readonly readers = new Map<string | undefined, readonly ColumnReader[]>();
 
-  #readersFor(prefix: string | undefined): readonly ColumnReader[] {
-    let readers = this.#readers.get(prefix);
+  private readersFor(prefix: string | undefined): readonly ColumnReader[] {
+    let readers = this.readers.get(prefix);
     if (readers === undefined) {
       readers = this.fields.map((field) => {
         const column = this.columns[field]!;
@@ -195,7 +195,7 @@ class Table<Name extends string, C extends Columns> {
           read: column.reader,
         };
       });
-      this.#readers.set(prefix, readers);
+      this.readers.set(prefix, readers);
     }
     return readers;
   }
@@ -207,15 +207,15 @@ class Table<Name extends string, C extends Columns> {
    * missing or a value does not fit its column.
    */
   encodeInsert(value: InsertableOf<this>): Record<string, string | number | null> {
-    return this.#encode(value as Record<string, unknown>, true);
+    return this.encode(value as Record<string, unknown>, true);
   }
 
   /** Checks and converts a companion: only its present columns are written. */
   encodePatch(patch: CompanionOf<this>): Record<string, string | number | null> {
-    return this.#encode(patch as Record<string, unknown>, false);
+    return this.encode(patch as Record<string, unknown>, false);
   }
 
-  #encode(value: Record<string, unknown>, isInsert: boolean): Record<string, string | number | null> {
+  private encode(value: Record<string, unknown>, isInsert: boolean): Record<string, string | number | null> {
     const stored: Record<string, string | number | null> = {};
     const problems: string[] = [];
     for (const field of this.fields) {

@@ -8,18 +8,18 @@ import { createContext, useCallback, useContext, useState, type ReactNode } from
 
 /** The values kept for the views drawn inside one container. */
 export class StateKeeper {
-  readonly #values = new Map<string, unknown>();
+  private readonly values = new Map<string, unknown>();
 
   has(key: string): boolean {
-    return this.#values.has(key);
+    return this.values.has(key);
   }
 
   get(key: string): unknown {
-    return this.#values.get(key);
+    return this.values.get(key);
   }
 
   set(key: string, value: unknown): void {
-    this.#values.set(key, value);
+    this.values.set(key, value);
   }
 }
 

@@ -5,20 +5,20 @@
 import { BroadcastController, type Stream, type Subscription } from '../../cloud/stream';
 
 export class IncomingLinks {
-  readonly #broadcast = new BroadcastController<string>();
-  readonly #waiting: string[] = [];
+  private readonly broadcast = new BroadcastController<string>();
+  private readonly waiting: string[] = [];
 
   readonly stream: Stream<string> = {
     listen: (onData, onDone): Subscription => {
-      const subscription = this.#broadcast.stream.listen(onData, onDone);
-      const waiting = this.#waiting.splice(0);
+      const subscription = this.broadcast.stream.listen(onData, onDone);
+      const waiting = this.waiting.splice(0);
       for (const link of waiting) onData(link);
       return subscription;
     },
   };
 
   add(link: string): void {
-    if (this.#broadcast.hasListener) this.#broadcast.add(link);
-    else this.#waiting.push(link);
+    if (this.broadcast.hasListener) this.broadcast.add(link);
+    else this.waiting.push(link);
   }
 }

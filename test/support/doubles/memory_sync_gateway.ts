@@ -36,18 +36,18 @@ export class MemorySyncGateway implements SyncGateway {
   readonly fixtures = new Map<string, FixtureEntry>();
   library: { teams: CloudRow[]; players: CloudRow[]; teamMembers: CloudRow[] } = { teams: [], players: [], teamMembers: [] };
   readonly appliedRequests = new Set<string>();
-  readonly #script = new Map<SyncOperation, ScriptedFailure[]>();
+  private readonly script = new Map<SyncOperation, ScriptedFailure[]>();
   /** When set, every call fails unreachable before it has any effect. */
   offline = false;
 
-  constructor(readonly user = ME) {}
+  constructor(private readonly user = ME) {}
 
   /** The next `times` calls of `operation` fail as given. */
   failNext(operation: SyncOperation, failure: SyncFailure | ScriptedFailure, times = 1): void {
     const scripted = failure instanceof SyncFailure ? { failure } : failure;
-    const queue = this.#script.get(operation) ?? [];
+    const queue = this.script.get(operation) ?? [];
     for (let i = 0; i < times; i++) queue.push(scripted);
-    this.#script.set(operation, queue);
+    this.script.set(operation, queue);
   }
 
   callsOf(operation: SyncOperation): unknown[] {
@@ -60,7 +60,7 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async downloadMatch(matchId: string): Promise<CloudMatch> {
-    return this.#run('downloadMatch', matchId, () => {
+    return this.run('downloadMatch', matchId, () => {
       const match = this.matches.get(matchId);
       if (match === undefined || match.match['owner_id'] !== this.user) throw new SyncFailure('rejected', 'match not found');
       return match;
@@ -68,7 +68,7 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async downloadFixtureMatch(matchId: string): Promise<CloudMatch> {
-    return this.#run('downloadFixtureMatch', matchId, () => {
+    return this.run('downloadFixtureMatch', matchId, () => {
       const match = this.matches.get(matchId);
       if (match === undefined || !this.fixtures.has(matchId)) throw new SyncFailure('rejected', 'match not found');
       return match;
@@ -76,7 +76,7 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async downloadLibrary(): Promise<CloudLibrary> {
-    return this.#run('downloadLibrary', undefined, () => ({
+    return this.run('downloadLibrary', undefined, () => ({
       teams: [...this.library.teams],
       players: [...this.library.players],
       teamMembers: [...this.library.teamMembers],
@@ -84,7 +84,7 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async upsertLibrary(rows: LibraryRows): Promise<void> {
-    return this.#run('upsertLibrary', rows, () => {
+    return this.run('upsertLibrary', rows, () => {
       this.library = {
         teams: upsert(this.library.teams, rows.teams),
         players: upsert(this.library.players, rows.players),
@@ -94,15 +94,15 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async syncMatch(payload: JsonObject): Promise<SyncOutcome> {
-    return this.#run('syncMatch', payload, () => this.#apply(payload, false));
+    return this.run('syncMatch', payload, () => this.apply(payload, false));
   }
 
   async syncFixtureMatch(payload: JsonObject): Promise<SyncOutcome> {
-    return this.#run('syncFixtureMatch', payload, () => this.#apply(payload, true));
+    return this.run('syncFixtureMatch', payload, () => this.apply(payload, true));
   }
 
   async ownMatchRevisions(): Promise<ReadonlyMap<string, number>> {
-    return this.#run('ownMatchRevisions', undefined, () => {
+    return this.run('ownMatchRevisions', undefined, () => {
       const result = new Map<string, number>();
       for (const [id, m] of this.matches) {
         if (m.match['owner_id'] === this.user && (m.match['fixture_id'] ?? null) === null) result.set(id, Number(m.match['revision']));
@@ -112,7 +112,7 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async fixtureMatchRevisions(): Promise<ReadonlyMap<string, number>> {
-    return this.#run('fixtureMatchRevisions', undefined, () => {
+    return this.run('fixtureMatchRevisions', undefined, () => {
       const result = new Map<string, number>();
       for (const id of this.fixtures.keys()) {
         const m = this.matches.get(id);
@@ -123,26 +123,26 @@ export class MemorySyncGateway implements SyncGateway {
   }
 
   async takeOverFixtureMatch(matchId: string): Promise<void> {
-    return this.#run('takeOverFixtureMatch', matchId, () => {
+    return this.run('takeOverFixtureMatch', matchId, () => {
       const fixture = this.fixtures.get(matchId);
       if (fixture === undefined) throw new SyncFailure('rejected', 'fixture not found');
       fixture.scorer = this.user;
     });
   }
 
-  async #run<T>(operation: SyncOperation, argument: unknown, work: () => T): Promise<T> {
+  private async run<T>(operation: SyncOperation, argument: unknown, work: () => T): Promise<T> {
     this.calls.push({ operation, argument });
     // Let other tasks run, as a real round trip would.
     await Promise.resolve();
     if (this.offline) throw new SyncFailure('unreachable', 'connection refused');
-    const scripted = this.#script.get(operation)?.shift();
+    const scripted = this.script.get(operation)?.shift();
     if (scripted !== undefined && scripted.afterEffect !== true) throw scripted.failure;
     const result = work();
     if (scripted !== undefined) throw scripted.failure;
     return result;
   }
 
-  #apply(payload: JsonObject, fixture: boolean): SyncOutcome {
+  private apply(payload: JsonObject, fixture: boolean): SyncOutcome {
     const requestId = payload['request_id'] as string;
     if (this.appliedRequests.has(requestId)) return new SyncApplied();
     const matchObject = payload['match'] as JsonObject;

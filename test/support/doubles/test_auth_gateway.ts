@@ -32,27 +32,27 @@ const toAccount = (fields: TestAccountFields) => new Account(fields.id, fields.e
 
 export class TestAuthGateway implements AuthGateway {
   readonly isConfigured = true;
-  readonly #changes = new BroadcastController<Account | undefined>();
-  #current: Account | undefined;
-  #failNext: AuthFailureKind | undefined;
-  #optIn = false;
+  private readonly changeEvents = new BroadcastController<Account | undefined>();
+  private account: Account | undefined;
+  private failNext: AuthFailureKind | undefined;
+  private optIn = false;
 
   constructor() {
     const stored = read(sessionKey);
-    this.#current = stored === undefined ? undefined : toAccount(stored);
+    this.account = stored === undefined ? undefined : toAccount(stored);
   }
 
   get current(): Account | undefined {
-    return this.#current;
+    return this.account;
   }
 
   get changes(): Stream<Account | undefined> {
-    return this.#changes.stream;
+    return this.changeEvents.stream;
   }
 
   /** The next sign-in fails with this kind. */
   failNextSignIn(kind: AuthFailureKind): void {
-    this.#failNext = kind;
+    this.failNext = kind;
   }
 
   /** The account the next sign-ins give (kept across reloads). */
@@ -61,29 +61,29 @@ export class TestAuthGateway implements AuthGateway {
   }
 
   signInWithGoogle(): Promise<Account> {
-    const failure = this.#failNext;
-    this.#failNext = undefined;
+    const failure = this.failNext;
+    this.failNext = undefined;
     if (failure !== undefined) return Promise.reject(new AuthFailure(failure));
     const fields = read(nextKey) ?? fixedTestAccount;
     localStorage.setItem(sessionKey, JSON.stringify(fields));
-    this.#current = toAccount(fields);
-    this.#changes.add(this.#current);
-    return Promise.resolve(this.#current);
+    this.account = toAccount(fields);
+    this.changeEvents.add(this.account);
+    return Promise.resolve(this.account);
   }
 
   signOut(): Promise<void> {
     localStorage.removeItem(sessionKey);
-    this.#current = undefined;
-    this.#changes.add(undefined);
+    this.account = undefined;
+    this.changeEvents.add(undefined);
     return Promise.resolve();
   }
 
   marketingOptIn(): Promise<boolean> {
-    return Promise.resolve(this.#optIn);
+    return Promise.resolve(this.optIn);
   }
 
   setMarketingOptIn(value: boolean): Promise<void> {
-    this.#optIn = value;
+    this.optIn = value;
     return Promise.resolve();
   }
 

@@ -42,7 +42,7 @@ function found(seed: SeededPlayer, query: string): boolean {
 }
 
 export class TestDirectoryGateway implements DirectoryGateway {
-  #discoverable = false;
+  private discoverable = false;
 
   /** Replaces the registered players the directory lists. */
   seed(players: readonly SeededPlayer[]): void {
@@ -61,11 +61,11 @@ export class TestDirectoryGateway implements DirectoryGateway {
   }
 
   myEntry(): Promise<MyDirectoryEntry> {
-    return Promise.resolve(new MyDirectoryEntry(testPlayerCode, this.#discoverable));
+    return Promise.resolve(new MyDirectoryEntry(testPlayerCode, this.discoverable));
   }
 
   setDiscoverable(discoverable: boolean): Promise<void> {
-    this.#discoverable = discoverable;
+    this.discoverable = discoverable;
     return Promise.resolve();
   }
 }

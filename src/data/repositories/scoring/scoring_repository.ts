@@ -39,7 +39,7 @@ function requireRevision(read: StoredMatchRead, expectedRevision: number): void 
 
 export class ScoringRepository {
   /** The last stored match answered for each match id, as committed; the oldest goes first. */
-  readonly #held = new Map<string, StoredMatch>();
+  private readonly held = new Map<string, StoredMatch>();
 
   constructor(
     private readonly db: AppDatabase,
@@ -121,11 +121,11 @@ export class ScoringRepository {
    * of the match: whatever happened, the next change reads it afresh.
    */
   private async hold(matchId: string, operation: (held: StoredMatch | undefined) => Promise<StoredMatch>): Promise<StoredMatch> {
-    const held = this.#held.get(matchId);
-    this.#held.delete(matchId);
+    const held = this.held.get(matchId);
+    this.held.delete(matchId);
     const stored = await operation(held);
-    this.#held.set(matchId, stored);
-    if (this.#held.size > HELD_MATCHES) this.#held.delete(this.#held.keys().next().value!);
+    this.held.set(matchId, stored);
+    if (this.held.size > HELD_MATCHES) this.held.delete(this.held.keys().next().value!);
     return stored;
   }
 

@@ -44,8 +44,8 @@ export class ScoringController {
 
   constructor(
     readonly matchId: string,
-    readonly matchRepository: MatchRowStore,
-    readonly scoringRepository: ScoringStore,
+    private readonly matchRepository: MatchRowStore,
+    private readonly scoringRepository: ScoringStore,
     newId: () => string = newUuid,
   ) {
     this.newId = newId;

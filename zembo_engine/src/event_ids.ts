@@ -13,24 +13,24 @@ import type { MatchEvent } from './events';
  * a second direction, that line gets its own copy.
  */
 export class EventIds {
-  readonly #positions = new Map<string, number>();
+  private readonly positions = new Map<string, number>();
 
   /** Whether one of the first `length` events of the list has the id. */
   has(id: string, length: number): boolean {
-    const at = this.#positions.get(id);
+    const at = this.positions.get(id);
     return at !== undefined && at < length;
   }
 
   /** The index of `events` followed by one more event with id `id`. */
   extended(events: readonly MatchEvent[], id: string): EventIds {
-    const index = this.#positions.size === events.length ? this : EventIds.of(events);
-    index.#positions.set(id, events.length);
+    const index = this.positions.size === events.length ? this : EventIds.of(events);
+    index.positions.set(id, events.length);
     return index;
   }
 
   /** Adds the id of the next event of a replay. */
   add(id: string): void {
-    this.#positions.set(id, this.#positions.size);
+    this.positions.set(id, this.positions.size);
   }
 
   private static of(events: readonly MatchEvent[]): EventIds {

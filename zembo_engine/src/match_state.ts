@@ -35,6 +35,13 @@ interface MatchStateFields {
 export let stateAfter: (state: MatchState, earlier: readonly MatchEvent[], event: MatchEvent) => MatchState;
 
 /**
+ * The replay's working form behind each state's fields; nothing changes it any
+ * more. Kept beside the state rather than on it, so that a state is exactly
+ * its fields: two states that show the same match are equal.
+ */
+const workOf = new WeakMap<MatchState, MatchWork>();
+
+/**
  * The whole state of a match after replaying its events. Built only by
  * `MatchState.replay` and by the scorebook going on from a state with one more
  * event, which gives the same state as the replay; never changed afterwards.
@@ -52,8 +59,6 @@ export class MatchState implements MatchStateFields {
   /** A target set by a revision. */
   readonly revisedTarget: number | undefined;
   readonly result: MatchResult | undefined;
-  /** The replay's working form behind the fields above; nothing changes it any more. */
-  readonly #work: MatchWork;
 
   private constructor(work: MatchWork) {
     this.setup = work.setup;
@@ -63,11 +68,15 @@ export class MatchState implements MatchStateFields {
     this.maxOversPerBowler = work.maxOversPerBowler;
     this.revisedTarget = work.revisedTarget;
     this.result = work.result;
-    this.#work = work;
+    workOf.set(this, work);
   }
 
   static {
-    stateAfter = (state, earlier, event) => new MatchState(continueMatch(state.#work, earlier, event));
+    stateAfter = (state, earlier, event) => {
+      const work = workOf.get(state);
+      if (work === undefined) throw new Error('a match state is made only by a replay');
+      return new MatchState(continueMatch(work, earlier, event));
+    };
   }
 
   /**

@@ -27,7 +27,7 @@ export class Scorebook {
 
   add(event: MatchEvent): Scorebook {
     const state = stateAfter(this.state, this.events, event);
-    return Scorebook.#made(this.setup, Object.freeze([...this.events, event]), state);
+    return Scorebook.made(this.setup, Object.freeze([...this.events, event]), state);
   }
 
   /** A correction: the event with id `eventId` is replaced by `event`, which must keep the id. */
@@ -60,7 +60,7 @@ export class Scorebook {
   }
 
   /** A scorebook whose state is already known to be the replay of its events. */
-  static #made(setup: MatchSetup, events: readonly MatchEvent[], state: MatchState): Scorebook {
+  private static made(setup: MatchSetup, events: readonly MatchEvent[], state: MatchState): Scorebook {
     return Object.assign(Object.create(Scorebook.prototype) as Scorebook, { setup, events, state });
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Boundary } from './boundary';
-import { burstsFor, easeOutCubic, elasticOut, seededRandom, sparkStrokes, wordOpacity, wordScale } from './fireworks';
+import { seededRandom } from '../common/seeded_random';
+import { burstsFor, easeOutCubic, elasticOut, sparkStrokes, wordOpacity, wordScale } from './fireworks';
 
 describe('the layout of a celebration', () => {
   it.each([

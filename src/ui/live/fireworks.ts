@@ -3,6 +3,7 @@
 // layout) and, for any moment of the animation, where each spark is. The
 // overlay only draws what these give it.
 
+import { seededRandom } from '../common/seeded_random';
 import { cssColour } from '../theme/palette';
 import { Boundary } from './boundary';
 
@@ -33,18 +34,6 @@ export interface Burst {
   /** When the burst starts, as a fraction of the animation. */
   readonly delay: number;
   readonly sparks: readonly Spark[];
-}
-
-/** A small generator of uniform reals in [0, 1): the same seed, the same sequence (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The bursts of one celebration. Draws: a burst's centre (two), then each of its sparks (three), then the next burst. */

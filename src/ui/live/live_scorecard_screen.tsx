@@ -10,6 +10,7 @@ import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { EmptyState } from '../common/empty_state';
+import { KeptStateScope, StateKeeper } from '../common/kept_state';
 import { PageLoading } from '../common/page_loading';
 import { MatchCentreTabBar, MatchCentreTabs, MatchCentreTitle } from '../match_centre/match_centre_tabs';
 import { matchCentreFirstTab } from '../match_centre/match_title';
@@ -28,6 +29,8 @@ export function LiveScorecardScreen({ matchId }: { readonly matchId: string }) {
 function LiveView({ matchId }: { readonly matchId: string }) {
   const { live, check } = useLiveMatch(matchId);
   const [tab, setTab] = useState(matchCentreFirstTab);
+  // The views' own choices (the innings on Overs, the side on Squads) last as long as the view.
+  const [tabState] = useState(() => new StateKeeper());
   const navigate = useNavigate();
   // Opened straight from an address there is no page to go back to: go Home instead.
   const firstPage = useLocation().key === 'default';
@@ -38,12 +41,14 @@ function LiveView({ matchId }: { readonly matchId: string }) {
     body = (
       <>
         <Box data-testid="live-scorecard" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <MatchCentreTabs
-            tab={tab}
-            scorebook={copy.scorebook}
-            details={copy.details}
-            header={<LiveHeader scorebook={copy.scorebook} checkedAt={live.checkedAt} failure={failure} />}
-          />
+          <KeptStateScope keeper={tabState}>
+            <MatchCentreTabs
+              tab={tab}
+              scorebook={copy.scorebook}
+              details={copy.details}
+              header={<LiveHeader scorebook={copy.scorebook} checkedAt={live.checkedAt} failure={failure} />}
+            />
+          </KeptStateScope>
         </Box>
         <BoundaryCelebration boundary={live.boundary} id={live.celebrations} />
       </>

@@ -190,7 +190,7 @@ describe('the scoring screen', () => {
     await page.getByTestId('start-innings').waitFor();
   });
 
-  browserTest('explains that handing over is for scheduled matches, and offers no share without the cloud', async () => {
+  browserTest('explains that handing over is for scheduled matches, and offers no share before sharing has its page', async () => {
     await twoOversIn();
     await page.getByTestId('scoring-menu').click();
     expect(await page.getByTestId('share-match').count()).toBe(0);

@@ -10,6 +10,7 @@ import { TeamRepository } from '../data/repositories/library/team_repository';
 import { MatchRepository } from '../data/repositories/matches/match_repository';
 import { ScoringRepository } from '../data/repositories/scoring/scoring_repository';
 import { StatsRepository } from '../data/repositories/stats/stats_repository';
+import { captureScreen, type ScreenCapture } from '../platform/screen_capture';
 import { SyncService } from '../sync/sync_service';
 import type { Appearance } from '../ui/theme/appearance';
 import { AppearanceNotifier } from '../ui/theme/appearance_notifier';
@@ -30,6 +31,8 @@ export interface RootOverrides {
   readonly updateSource: UpdateSource;
   /** Replaces how addresses are opened (tests); the browser's new tab otherwise. */
   readonly openUrl?: OpenUrl;
+  /** Replaces the screenshot of problem reports (tests); the page drawn to PNG otherwise. */
+  readonly screenCapture?: ScreenCapture;
 }
 
 /**
@@ -83,5 +86,6 @@ export function buildServices(overrides: RootOverrides): AppServices {
     restoredData,
     missingPhotos: new Set(),
     appQueries: createAppQueryClient(),
+    screenCapture: overrides.screenCapture ?? captureScreen,
   };
 }

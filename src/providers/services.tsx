@@ -8,6 +8,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { CloudGateways } from '../cloud/gateways';
 import type { Stream } from '../cloud/stream';
+import type { ScreenCapture } from '../platform/screen_capture';
 import type { SyncService } from '../sync/sync_service';
 import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
 import type { DraftRepository } from '../data/repositories/device/draft_repository';
@@ -59,6 +60,8 @@ export interface AppServices {
   readonly missingPhotos: Set<string>;
   /** Values that belong to no account and live for the whole run (the update offer). */
   readonly appQueries: QueryClient;
+  /** Takes the picture of the screen that goes with a problem report. */
+  readonly screenCapture: ScreenCapture;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

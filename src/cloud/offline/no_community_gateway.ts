@@ -9,6 +9,7 @@ import type {
   GroundListing,
   MyGround,
   OwnershipOffer,
+  SupportRequest,
 } from '../records/community';
 import { emptyStream, type Stream } from '../stream';
 
@@ -114,7 +115,7 @@ export class NoCommunityGateway implements CommunityGateway {
     return noCloud();
   }
 
-  setMyAvatar(): Promise<void> {
+  setMyAvatar(_image: Uint8Array): Promise<void> {
     return noCloud();
   }
 
@@ -158,7 +159,7 @@ export class NoCommunityGateway implements CommunityGateway {
     return noCloud();
   }
 
-  sendSupportRequest(): Promise<void> {
+  sendSupportRequest(_request: SupportRequest): Promise<void> {
     return noCloud();
   }
 }

@@ -1,12 +1,13 @@
 // Values of the signed-in account: the phone's owner and what the cloud
 // keeps for the account, with their writes (signing in, claiming the phone,
-// opening a shared match, claiming a fixture). Each account has its own
-// cache, so none of these keys needs the account id.
+// opening a shared match, claiming a fixture, the account screen's switches
+// and photo, problem reports). Each account has its own cache, so none of
+// these keys needs the account id.
 
 import { useQuery } from '@tanstack/react-query';
 import type { Account } from '../../cloud/account';
 import { AuthFailure } from '../../cloud/failures';
-import type { MyGround } from '../../cloud/records/community';
+import type { MyGround, SupportRequest } from '../../cloud/records/community';
 import type { DeviceOwnerRow } from '../../data';
 import { useAppServices } from '../services';
 import { useStoreValue } from '../value_store';
@@ -128,4 +129,52 @@ export function useAvatarUrl(accountId: string | undefined): string | undefined 
   useStoreValue(avatarVersions);
   if (accountId === undefined) return undefined;
   return avatarVersions.addressFor(accountId, gateways.community.avatarUrl(accountId));
+}
+
+/** Sets whether other scorers can find the user, then re-reads the entry, so the switch shows what the server holds. Throws DirectoryFailure. */
+export function useSetDiscoverable(): (discoverable: boolean) => Promise<void> {
+  return useWrite(async ({ gateways, refresh }, discoverable: boolean) => {
+    try {
+      await gateways.directory.setDiscoverable(discoverable);
+    } finally {
+      await refresh(accountKeys.myDirectoryEntry());
+    }
+  });
+}
+
+/** Sets the e-mail news choice, then re-reads it. Throws AuthFailure. */
+export function useSetMarketingOptIn(): (optIn: boolean) => Promise<void> {
+  return useWrite(async ({ gateways, refresh }, optIn: boolean) => {
+    try {
+      await gateways.auth.setMarketingOptIn(optIn);
+    } finally {
+      await refresh(accountKeys.marketingOptIn());
+    }
+  });
+}
+
+/**
+ * Stores the user's photo (JPEG bytes), or removes it (undefined); every
+ * avatar of the account then loads it again. Throws CommunityFailure.
+ */
+export function useChangeMyAvatar(): (accountId: string, image: Uint8Array | undefined) => Promise<void> {
+  return useWrite(async ({ gateways, avatarVersions }, accountId: string, image: Uint8Array | undefined) => {
+    await (image === undefined ? gateways.community.removeMyAvatar() : gateways.community.setMyAvatar(image));
+    avatarVersions.bump(accountId);
+  });
+}
+
+/** Sends a problem report. Throws CommunityFailure. */
+export function useSendSupportRequest(): (request: SupportRequest) => Promise<void> {
+  return useWrite(({ gateways }, request: SupportRequest) => gateways.community.sendSupportRequest(request));
+}
+
+/** Signs out of the cloud; nothing on the phone is removed, and the gate shows the sign-in screen. */
+export function useSignOut(): () => Promise<void> {
+  return useWrite(({ account }) => account.signOut());
+}
+
+/** Deletes the cloud account (the user has confirmed), then signs out and releases the phone. Throws AuthFailure. */
+export function useDeleteAccount(): () => Promise<void> {
+  return useWrite(({ account }) => account.deleteAccount());
 }

@@ -1,10 +1,12 @@
-// Backup state: fetched again after every sync pass.
+// Backup state, fetched again after every sync pass, and the backup and
+// restore the user asks for.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import type { MatchBackup } from '../../sync/sync_types';
+import type { MatchBackup, RestoreResult, SyncPassResult } from '../../sync/sync_types';
 import { useAppServices } from '../services';
 import { localRoot } from './local_keys';
+import { useWrite } from './write';
 
 export const syncKeys = {
   summary: ['sync', 'summary'] as const,
@@ -33,4 +35,17 @@ export function useMatchBackups() {
     queryKey: syncKeys.matchBackups,
     queryFn: (): Promise<ReadonlyMap<string, MatchBackup>> => (configured ? syncService.matchBackups() : Promise.resolve(new Map())),
   });
+}
+
+/** Runs a backup pass now (or joins the running one); the summary follows by itself after the pass. */
+export function useBackUpNow(): () => Promise<SyncPassResult> {
+  return useWrite(({ syncService }) => syncService.syncNow());
+}
+
+/**
+ * Restores from the backup now: the counts restored, or undefined when the
+ * cloud was not reached. Lists follow the restore by themselves.
+ */
+export function useRestoreNow(): () => Promise<RestoreResult | undefined> {
+  return useWrite(({ syncService }) => syncService.restoreNow());
 }

@@ -2,6 +2,7 @@
 // phone in progress, ready to start and completed.
 
 import AccountCircle from '@mui/icons-material/AccountCircle';
+import Feedback from '@mui/icons-material/FeedbackOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import Stadium from '@mui/icons-material/Stadium';
@@ -18,6 +19,7 @@ import { SectionHeader } from '../common/section_header';
 import { MatchCard } from '../matches/match_card';
 import { routes, type RouteName } from '../shell/routes';
 import { screenBuilt } from '../shell/screens';
+import { useReportProblem } from '../support/report_problem';
 import { NewMatchButton } from '../matches/new_match_button';
 import { useOpenAndRefresh } from '../matches/open_and_refresh';
 import { Brand } from '../theme/brand';
@@ -32,14 +34,16 @@ interface TopAction {
   readonly key: string;
   readonly icon: ReactElement;
   readonly tooltip: string;
-  readonly route: RouteName & ('scanHandover' | 'findGround' | 'account');
+  /** The page it opens, or the problem report over this screen. */
+  readonly target: (RouteName & ('scanHandover' | 'findGround' | 'account')) | 'reportProblem';
 }
 
-/** Each is drawn once its screen is built. */
+/** A page's action is drawn once its screen is built. */
 const topActions: readonly TopAction[] = [
-  { key: 'scan-handover', icon: <QrCodeScanner />, tooltip: 'Receive scoring by QR', route: 'scanHandover' },
-  { key: 'find-ground', icon: <Stadium />, tooltip: 'Find a ground', route: 'findGround' },
-  { key: 'account', icon: <AccountCircle />, tooltip: 'Account', route: 'account' },
+  { key: 'scan-handover', icon: <QrCodeScanner />, tooltip: 'Receive scoring by QR', target: 'scanHandover' },
+  { key: 'find-ground', icon: <Stadium />, tooltip: 'Find a ground', target: 'findGround' },
+  { key: 'report-problem', icon: <Feedback />, tooltip: 'Report a problem', target: 'reportProblem' },
+  { key: 'account', icon: <AccountCircle />, tooltip: 'Account', target: 'account' },
 ];
 
 export function DashboardScreen() {
@@ -47,6 +51,7 @@ export function DashboardScreen() {
   const draft = useSetupDraft().data ?? undefined;
   const navigate = useNavigate();
   const openAndRefresh = useOpenAndRefresh();
+  const reportProblem = useReportProblem();
 
   let body;
   if (summaries.data !== undefined) {
@@ -108,10 +113,15 @@ export function DashboardScreen() {
           <Box sx={{ flex: 1 }}>
             <ZemboLogo height={24} />
           </Box>
-          {topActions.filter((action) => screenBuilt(action.route)).map((action) => (
-            <Tooltip key={action.key} title={action.tooltip}>
-              <IconButton aria-label={action.tooltip} data-testid={action.key} onClick={() => void navigate(routes[action.route]())} sx={{ color: Brand.ink }}>
-                {action.icon}
+          {topActions.filter(({ target }) => target === 'reportProblem' || screenBuilt(target)).map(({ key, icon, tooltip, target }) => (
+            <Tooltip key={key} title={tooltip}>
+              <IconButton
+                aria-label={tooltip}
+                data-testid={key}
+                onClick={() => void (target === 'reportProblem' ? reportProblem({}) : navigate(routes[target]()))}
+                sx={{ color: Brand.ink }}
+              >
+                {icon}
               </IconButton>
             </Tooltip>
           ))}

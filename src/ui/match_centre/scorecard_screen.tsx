@@ -2,7 +2,8 @@
 // its replayed scorebook. Always opens on the Scorecard tab.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import Feedback from '@mui/icons-material/FeedbackOutlined';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useMatchDetails, useReloadMatch, useStoredMatch } from '../../providers/queries/matches';
@@ -10,10 +11,11 @@ import { KeptStateScope, StateKeeper } from '../common/kept_state';
 import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
 import { routes } from '../shell/routes';
+import { useReportProblem } from '../support/report_problem';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { MatchCentreTabBar, MatchCentreTabs, MatchCentreTitle } from './match_centre_tabs';
-import { matchCentreFirstTab } from './match_title';
+import { matchCentreFirstTab, matchTitle } from './match_title';
 
 export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
   const stored = useStoredMatch(matchId);
@@ -27,6 +29,7 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
   // Opened straight from an address there is no page to go back to: go Home instead.
   const firstPage = useLocation().key === 'default';
   const scorebook = stored.data?.scorebook;
+  const reportProblem = useReportProblem();
 
   let body;
   if (scorebook !== undefined) {
@@ -51,6 +54,17 @@ export function ScorecardScreen({ matchId }: { readonly matchId: string }) {
           <Box sx={{ ...displayStyle(18), flex: 1, minWidth: 0 }}>
             {scorebook === undefined ? 'Match' : <MatchCentreTitle setup={scorebook.setup} />}
           </Box>
+          <Tooltip title="Report a problem with this match">
+            <IconButton
+              aria-label="Report a problem with this match"
+              data-testid="match-report-problem"
+              // Until the match has loaded the report goes without its title.
+              onClick={() => void reportProblem({ matchId, matchTitle: scorebook === undefined ? undefined : matchTitle(scorebook.setup) })}
+              sx={{ color: Brand.ink }}
+            >
+              <Feedback />
+            </IconButton>
+          </Tooltip>
         </Toolbar>
         {scorebook === undefined ? null : <MatchCentreTabBar value={tab} onChange={setTab} />}
       </AppBar>

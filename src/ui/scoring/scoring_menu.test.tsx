@@ -42,13 +42,12 @@ const allPages: ScoringMenuPages = {
   players: (layers: Layers, controller) => layers.page(() => <div data-testid="players-page">{controller.playerName(controller.setup.teamA.players[0]!.id)}</div>).then(() => undefined),
   handOver: (layers: Layers) => layers.page(() => <div data-testid="hand-over-page" />).then(() => false),
   shareMatch: (layers: Layers, matchId, title) => layers.sheet(() => <div data-testid="share-sheet">{`${title} ${matchId.length}`}</div>).then(() => undefined),
-  reportProblem: (layers: Layers, opening) => layers.page(() => <div data-testid="report-page">{String(opening.fromMenu)}</div>).then(() => undefined),
 };
 
 describe('the scoring menu', () => {
   it.each([
-    { situation: 'no page built, a match of its own', pages: {}, fixtureId: undefined, shown: ['open-scorecard', 'hand-over'] },
-    { situation: 'no page built, a fixture match', pages: {}, fixtureId: 'fx-1', shown: ['open-scorecard'] },
+    { situation: 'no page built, a match of its own', pages: {}, fixtureId: undefined, shown: ['open-scorecard', 'hand-over', 'report-problem'] },
+    { situation: 'no page built, a fixture match', pages: {}, fixtureId: 'fx-1', shown: ['open-scorecard', 'report-problem'] },
     {
       situation: 'every page built, a match of its own',
       pages: allPages,

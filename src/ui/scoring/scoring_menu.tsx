@@ -1,6 +1,7 @@
 // The scoring screen's menu. Its pages open as layers over the screen with
 // the screen's own controller; an entry whose page is not built yet
-// (scoring_menu_pages.ts) is not offered.
+// (scoring_menu_pages.ts) is not offered. The problem report is the app's
+// shared one.
 
 import { IconButton, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
 import BugReportIcon from '@mui/icons-material/BugReportOutlined';
@@ -15,6 +16,7 @@ import { useCloudSetup } from '../../providers/queries/account';
 import { useMounted, useShowNotice } from '../common';
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
+import { useReportProblem } from '../support/report_problem';
 import { Brand } from '../theme';
 import type { ScoringController } from './controller/scoring_controller';
 import { scoringMenuPages, type ScoringMenuPages } from './scoring_menu_pages';
@@ -42,6 +44,7 @@ export function ScoringMenu({
   const mounted = useMounted();
   const showNotice = useShowNotice();
   const cloud = useCloudSetup();
+  const reportProblem = useReportProblem();
   const matchId = c.matchId;
   const fixtureId = c.matchRow?.fixtureId ?? null;
 
@@ -59,7 +62,7 @@ export function ScoringMenu({
     if ((await pages.handOver?.(layers, c)) === true && mounted.current) void navigate(-1);
   };
 
-  const { players, shareMatch, reportProblem } = pages;
+  const { players, shareMatch } = pages;
   const entries: readonly MenuEntry[] = [
     { key: 'open-scorecard', label: 'Scorecard', icon: <ListAltIcon />, run: () => void navigate(routes.matchScorecard(matchId)) },
     ...(players === undefined ? [] : [{ key: 'change-players', label: 'Players', icon: <GroupsIcon />, run: () => void players(layers, c) }]),
@@ -69,16 +72,8 @@ export function ScoringMenu({
     ...(shareMatch === undefined || fixtureId !== null || !cloud.backsUp
       ? []
       : [{ key: 'share-match', label: 'Share live scorecard', icon: <ShareIcon />, run: () => void shareMatch(layers, matchId, title) }]),
-    ...(reportProblem === undefined
-      ? []
-      : [
-          {
-            key: 'report-problem',
-            label: 'Report a problem',
-            icon: <BugReportIcon />,
-            run: () => void reportProblem(layers, { matchId, matchTitle: title, fromMenu: true }),
-          },
-        ]),
+    // Opened from this menu, the report waits for the menu to go before it takes its screenshot.
+    { key: 'report-problem', label: 'Report a problem', icon: <BugReportIcon />, run: () => void reportProblem({ matchId, matchTitle: title, fromMenu: true }) },
   ];
 
   return (

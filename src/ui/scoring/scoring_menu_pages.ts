@@ -7,20 +7,12 @@ import { showShareMatchSheet } from '../sharing/share_sheet';
 import type { ScoringController } from './controller/scoring_controller';
 import { openLineup } from './lineup/open_lineup';
 
-interface ProblemReportOpening {
-  readonly matchId: string;
-  readonly matchTitle: string;
-  readonly fromMenu: boolean;
-}
-
 export interface ScoringMenuPages {
   /** The line-up of the match, changed through the screen's own controller. */
   readonly players?: (layers: Layers, controller: ScoringController) => Promise<void>;
   /** Handing scoring of a fixture's match to another phone; true when it was handed over. */
   readonly handOver?: (layers: Layers, controller: ScoringController) => Promise<boolean>;
   readonly shareMatch?: (layers: Layers, matchId: string, title: string) => Promise<void>;
-  /** The problem report takes its screenshot before its page opens. */
-  readonly reportProblem?: (layers: Layers, opening: ProblemReportOpening) => Promise<void>;
 }
 
 export const scoringMenuPages: ScoringMenuPages = {

@@ -23,6 +23,7 @@ export const shellScreens: ShellScreens = {
   matchScorecard: scorecard,
   scoring: lazyScreen(async () => (await import('../scoring/scoring_screen')).ScoringScreen),
   live: lazyScreen(async () => (await import('../live/live_scorecard_screen')).LiveScorecardScreen),
+  account: lazyScreen(async () => (await import('../account/account_screen')).AccountScreen),
 };
 
 /** Whether the route has a screen in this build: links to it are drawn only then. */

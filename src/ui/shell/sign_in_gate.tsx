@@ -17,7 +17,7 @@ import { DeviceOwnerScreen } from '../device_owner/device_owner_screen';
 import { SignInScreen } from '../sign_in/sign_in_screen';
 import { Brand } from '../theme/brand';
 import { openSharedMatch } from './open_shared_match';
-import { requestPersistentStorage } from './persistent_storage';
+import { requestPersistentStorage } from '../../platform/storage_persistence';
 import { routes } from './routes';
 import { shareCodeIn } from './share_code';
 

@@ -1,19 +1,20 @@
-// Start-up of the test build: configured test doubles of the cloud, or, when
+// Start-up of the test build: configured test doubles of the cloud (the
+// backup among them, kept in the page's memory), or, when
 // the test put backend settings on the page, the real gateways over its local
 // backend; the update manifest from the served site itself; and a window hook
 // through which end-to-end tests seed and inspect the app.
 
 import type { CloudGateways } from '../../../src/cloud/gateways';
 import type { AuthFailureKind } from '../../../src/cloud/failures';
-import { NoSyncGateway } from '../../../src/cloud/offline';
 import { openCloud } from '../../../src/cloud/open_cloud';
-import type { MyGround } from '../../../src/cloud/records/community';
+import type { MyGround, SupportRequest } from '../../../src/cloud/records/community';
 import type { StartOptions } from '../../../src/startup';
 import type { SyncPassResult } from '../../../src/sync/sync_types';
 import type { Appearance } from '../../../src/ui/theme/appearance';
 import { HttpUpdateSource } from '../../../src/update/update_source';
+import { MemorySyncGateway } from './memory_sync_gateway';
 import { SettingsGoogleSignIn, type CloudTestSettings } from './cloud_test_settings';
-import { TestAuthGateway, type TestAccountFields } from './test_auth_gateway';
+import { fixedTestAccount, TestAuthGateway, type TestAccountFields } from './test_auth_gateway';
 import { TestCommunityGateway } from './test_community_gateway';
 import { TestDirectoryGateway, type SeededPlayer } from './test_directory_gateway';
 import { TestViewerGateway } from './test_viewer_gateway';
@@ -29,7 +30,18 @@ interface DoublesHook {
   seedRegisteredPlayers(players: readonly SeededPlayer[]): void;
   /** Every query the directory was sent, oldest first. */
   directoryQueries(): readonly string[];
+  /** The problem reports sent so far, the screenshot as its bytes. */
+  supportRequests(): readonly SentReport[];
+  /** Whether the backup can be reached (kept across reloads, so it holds from the first pass). */
+  setBackupReachable(reachable: boolean): void;
 }
+
+/** A problem report as the test reads it back. */
+interface SentReport extends Omit<SupportRequest, 'screenshot'> {
+  readonly screenshot?: readonly number[];
+}
+
+const backupUnreachableKey = 'zembo-test-backup-unreachable';
 
 interface ZemboTestHook extends DoublesHook {
   /** The app's five gateways, for a test to ask the cloud what this phone's account may see. */
@@ -51,8 +63,10 @@ function inPageDoubles(): { gateways: CloudGateways; doubles: DoublesHook } {
   const viewer = new TestViewerGateway();
   const community = new TestCommunityGateway();
   const directory = new TestDirectoryGateway();
+  const sync = new MemorySyncGateway(fixedTestAccount.id);
+  sync.offline = localStorage.getItem(backupUnreachableKey) !== null;
   return {
-    gateways: { auth, viewer, community, directory, sync: new NoSyncGateway() },
+    gateways: { auth, viewer, community, directory, sync },
     doubles: {
       failNextSignIn: (kind) => auth.failNextSignIn(kind),
       setNextAccount: (fields) => auth.setNextAccount(fields),
@@ -63,6 +77,16 @@ function inPageDoubles(): { gateways: CloudGateways; doubles: DoublesHook } {
       },
       seedRegisteredPlayers: (players) => directory.seed(players),
       directoryQueries: () => directory.queries(),
+      supportRequests: () =>
+        community.supportRequests.map(({ screenshot, ...rest }) => ({
+          ...rest,
+          ...(screenshot === undefined ? {} : { screenshot: Array.from(screenshot) }),
+        })),
+      setBackupReachable: (reachable) => {
+        sync.offline = !reachable;
+        if (reachable) localStorage.removeItem(backupUnreachableKey);
+        else localStorage.setItem(backupUnreachableKey, 'yes');
+      },
     },
   };
 }
@@ -94,6 +118,8 @@ export async function testStartOptions(): Promise<StartOptions> {
             setGrounds: onlyWithDoubles,
             seedRegisteredPlayers: onlyWithDoubles,
             directoryQueries: onlyWithDoubles,
+            supportRequests: onlyWithDoubles,
+            setBackupReachable: onlyWithDoubles,
           },
         };
   const started: { syncNow?: () => Promise<SyncPassResult>; choose?: (appearance: Appearance) => Promise<void> } = {};

@@ -3,7 +3,7 @@
 
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import type { CloudGateways } from '../../../cloud/gateways';
 import { offlineGateways } from '../../../cloud/offline';
 import { emptyStream } from '../../../cloud/stream';
@@ -14,6 +14,7 @@ import { createAccountQueryClient } from '../../../providers/query_client';
 import { ServicesProvider, type AppServices } from '../../../providers/services';
 import { NoUpdateSource } from '../../../update/update_source';
 import { FeedbackHost } from '../../common/feedback';
+import { LayerHost } from '../../layers/layer_host';
 import { AppearanceScope } from '../../theme/appearance_scope';
 
 export function testServices(gateways: Partial<CloudGateways> = {}): AppServices {
@@ -45,11 +46,20 @@ export function renderWithServices(content: ReactNode, services: AppServices = t
 }
 
 /**
- * Renders routes inside the providers, starting at `path`; every other path
- * shows "page <path>" so tests can see where a screen went.
+ * Renders routes inside the providers and the layer host, as the app's
+ * router does, starting at `path`; every other path shows "page <path>" so
+ * tests can see where a screen went.
  */
 export function renderRoutes(routes: readonly RouteObject[], path: string, services: AppServices = testServices()) {
-  const router = createMemoryRouter([...routes, { path: '*', element: <Elsewhere /> }], { initialEntries: [path] });
+  const withLayers: RouteObject = {
+    element: (
+      <LayerHost>
+        <Outlet />
+      </LayerHost>
+    ),
+    children: [...routes, { path: '*', element: <Elsewhere /> }],
+  };
+  const router = createMemoryRouter([withLayers], { initialEntries: [path] });
   const result = render(
     <AppProviders services={services}>
       <RouterProvider router={router} />

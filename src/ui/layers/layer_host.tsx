@@ -100,8 +100,10 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   const nextId = useRef(0);
   /** Layers whose own history entry the router has shown. */
   const entered = useRef(new Set<number>());
-  /** The location the open layers were last checked against. */
+  /** The location the open layers were last checked against, and the back or forward steps seen by then. */
   const checked = useRef(location);
+  const steps = useRef(0);
+  const checkedSteps = useRef(0);
   useLayoutEffect(() => {
     here.current = location;
   });
@@ -125,8 +127,11 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
     for (const layer of shown.current) {
       if (layer.pathname === location.pathname && layer.depth <= depth) entered.current.add(layer.id);
     }
-    if (location === checked.current) return;
+    // A back may also return to the very location last checked, when the
+    // router never drew the layer's own entry: the step counts too.
+    if (location === checked.current && steps.current === checkedSteps.current) return;
     checked.current = location;
+    checkedSteps.current = steps.current;
     const gone = shown.current.filter(
       (layer) => layer.pathname !== location.pathname || (entered.current.has(layer.id) && layer.depth > depth),
     );
@@ -195,11 +200,11 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   // The router's one blocker: a back that would leave the screen, with no
   // layer open, is undone and handed to the screen's guard.
   const shouldBlock = useCallback<BlockerFunction>(
-    ({ historyAction, currentLocation, nextLocation }) =>
-      historyAction === 'POP' &&
-      guards.current.length > 0 &&
-      shown.current.length === 0 &&
-      nextLocation.pathname !== currentLocation.pathname,
+    ({ historyAction, currentLocation, nextLocation }) => {
+      if (historyAction !== 'POP') return false;
+      steps.current += 1;
+      return guards.current.length > 0 && shown.current.length === 0 && nextLocation.pathname !== currentLocation.pathname;
+    },
     [],
   );
   const blocker = useBlocker(shouldBlock);

@@ -4,7 +4,7 @@
 // sentence; a refused community action's sentence is the server's own
 // explanation, made a sentence.
 
-const OFFLINE_SENTENCE = 'Could not reach the server. Check your connection and try again.';
+export const OFFLINE_SENTENCE = 'Could not reach the server. Check your connection and try again.';
 export const OTHER_SENTENCE = 'That did not work. Please try again.';
 const NOT_ALLOWED_SENTENCE = 'That is not allowed.';
 

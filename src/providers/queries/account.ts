@@ -178,3 +178,13 @@ export function useSignOut(): () => Promise<void> {
 export function useDeleteAccount(): () => Promise<void> {
   return useWrite(({ account }) => account.deleteAccount());
 }
+
+export function useMyDirectoryEntry() {
+  const { gateways } = useAppServices();
+  return useQuery({ queryKey: accountKeys.myDirectoryEntry(), queryFn: () => gateways.directory.myEntry() });
+}
+
+export function useMarketingOptIn() {
+  const { gateways } = useAppServices();
+  return useQuery({ queryKey: accountKeys.marketingOptIn(), queryFn: () => gateways.auth.marketingOptIn() });
+}

@@ -37,6 +37,12 @@ export function useMatchBackups() {
   });
 }
 
+export function useSyncSummary() {
+  const { syncService } = useAppServices();
+  useRefetchAfterEachPass(syncKeys.summary, true);
+  return useQuery({ queryKey: syncKeys.summary, queryFn: () => syncService.summary() });
+}
+
 /** Runs a backup pass now (or joins the running one); the summary follows by itself after the pass. */
 export function useBackUpNow(): () => Promise<SyncPassResult> {
   return useWrite(({ syncService }) => syncService.syncNow());

@@ -13,7 +13,7 @@ export interface TestAccountFields {
   readonly name?: string;
 }
 
-const fixedTestAccount: TestAccountFields = { id: 'test-account-1', email: 'scorer@example.com', name: 'Test Scorer' };
+export const fixedTestAccount: TestAccountFields = { id: 'test-account-1', email: 'scorer@example.com', name: 'Test Scorer' };
 
 const sessionKey = 'zembo-test-session';
 const nextKey = 'zembo-test-next-account';

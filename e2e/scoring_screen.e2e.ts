@@ -190,10 +190,11 @@ describe('the scoring screen', () => {
     await page.getByTestId('start-innings').waitFor();
   });
 
-  browserTest('explains that handing over is for scheduled matches, and offers no share before sharing has its page', async () => {
+  browserTest('explains that handing over is for scheduled matches, and offers sharing of a match of no fixture', async () => {
     await twoOversIn();
     await page.getByTestId('scoring-menu').click();
-    expect(await page.getByTestId('share-match').count()).toBe(0);
+    // The test build backs up (into the page), so a match of no fixture can be shared.
+    expect(await page.getByTestId('share-match').count()).toBe(1);
     await page.getByTestId('hand-over').click();
     await page.getByTestId('hand-over-fixtures-only').getByText('Handover is for scheduled matches').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -79,5 +79,12 @@ cloudTest('a shared match is watched ball by ball on another phone until sharing
   await ann.page.getByText('Sharing stopped. The link no longer works.').waitFor();
   await expect.poll(() => text(ben.page, 'live-updated'), ONE_POLL).toBe('Not updating: not available');
   expect(await text(ben.page, 'live-score')).toBe('Ants 15/0');
+
+  // Ben reports a problem from the live view: the report names the match.
+  await tap(ben.page, 'live-report-problem');
+  await ben.page.getByTestId('support-message').fill('The six came late.');
+  await tap(ben.page, 'support-send');
+  await ben.page.getByText('Sent. We will reply to your email address.').waitFor();
+  expect(cloud.rules.supportRequests.at(-1)).toMatchObject({ user_id: 'ben', screen: `/live/${matchId}`, match_id: matchId, match_title: 'Ants v Bees' });
   expect([ann.errors, ben.errors]).toEqual([[], []]);
 });

@@ -4,6 +4,7 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CloudOff from '@mui/icons-material/CloudOff';
+import Feedback from '@mui/icons-material/FeedbackOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
@@ -13,7 +14,8 @@ import { EmptyState } from '../common/empty_state';
 import { KeptStateScope, StateKeeper } from '../common/kept_state';
 import { PageLoading } from '../common/page_loading';
 import { MatchCentreTabBar, MatchCentreTabs, MatchCentreTitle } from '../match_centre/match_centre_tabs';
-import { matchCentreFirstTab } from '../match_centre/match_title';
+import { matchCentreFirstTab, matchTitle } from '../match_centre/match_title';
+import { useReportProblem } from '../support/report_problem';
 import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
@@ -32,6 +34,7 @@ function LiveView({ matchId }: { readonly matchId: string }) {
   // The views' own choices (the innings on Overs, the side on Squads) last as long as the view.
   const [tabState] = useState(() => new StateKeeper());
   const navigate = useNavigate();
+  const reportProblem = useReportProblem();
   // Opened straight from an address there is no page to go back to: go Home instead.
   const firstPage = useLocation().key === 'default';
   const { copy, failure } = live;
@@ -83,6 +86,17 @@ function LiveView({ matchId }: { readonly matchId: string }) {
           <Tooltip title="Refresh">
             <IconButton aria-label="Refresh" data-testid="live-refresh" onClick={() => void check()} sx={{ color: Brand.ink2 }}>
               <Refresh />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Report a problem with this match">
+            <IconButton
+              aria-label="Report a problem with this match"
+              data-testid="live-report-problem"
+              // Until a copy has loaded the report goes without the match's title.
+              onClick={() => void reportProblem({ matchId, matchTitle: copy === undefined ? undefined : matchTitle(copy.scorebook.setup) })}
+              sx={{ color: Brand.ink2 }}
+            >
+              <Feedback />
             </IconButton>
           </Tooltip>
         </Toolbar>

@@ -11,8 +11,8 @@ describe('sending a share link', () => {
     { situation: 'the user closes the share sheet', channels: { share: refused('AbortError'), clipboard: copies }, outcome: 'closed', message: undefined },
     { situation: 'the share sheet is refused: the link is copied', channels: { share: refused('NotAllowedError'), clipboard: copies }, outcome: 'copied', message: 'Link copied.' },
     { situation: 'no share sheet: the link is copied', channels: { share: undefined, clipboard: copies }, outcome: 'copied', message: 'Link copied.' },
-    { situation: 'no share sheet and the copy is refused', channels: { share: undefined, clipboard: refusesCopy }, outcome: 'notCopied', message: 'The link could not be copied. Press and hold the link to copy it.' },
-    { situation: 'neither a share sheet nor a clipboard', channels: { share: undefined, clipboard: undefined }, outcome: 'notCopied', message: 'The link could not be copied. Press and hold the link to copy it.' },
+    { situation: 'no share sheet and the copy is refused', channels: { share: undefined, clipboard: refusesCopy }, outcome: 'notCopied', message: 'Could not copy the link.' },
+    { situation: 'neither a share sheet nor a clipboard', channels: { share: undefined, clipboard: undefined }, outcome: 'notCopied', message: 'Could not copy the link.' },
   ] satisfies { situation: string; channels: SendChannels; outcome: string; message: string | undefined }[])('$situation', async ({ channels, outcome, message }) => {
     const result = await sendLink('Watch Ants v Bees live on Zembo: https://zembo.app/m/ABCD2345', 'https://zembo.app/m/ABCD2345', channels);
     expect(result).toBe(outcome);

@@ -24,7 +24,7 @@ function browserChannels(): SendChannels {
 }
 
 const LINK_COPIED = 'Link copied.';
-const LINK_NOT_COPIED = 'The link could not be copied. Press and hold the link to copy it.';
+const LINK_NOT_COPIED = 'Could not copy the link.';
 
 /** What the user is told of a send, if anything. */
 export function sendOutcomeMessage(outcome: SendOutcome): string | undefined {

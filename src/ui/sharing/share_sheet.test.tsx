@@ -152,7 +152,7 @@ describe('the share sheet', () => {
 
   it.each([
     { situation: 'copies the link where there is no share sheet', writeText: () => Promise.resolve(), message: 'Link copied.' },
-    { situation: 'never claims a refused copy', writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')), message: 'The link could not be copied. Press and hold the link to copy it.' },
+    { situation: 'never claims a refused copy', writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')), message: 'Could not copy the link.' },
   ])('$situation', async ({ writeText, message }) => {
     const copy = vi.fn(writeText);
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText: copy } });

@@ -39,6 +39,21 @@ export class StaleRevisionException extends Error {
   }
 }
 
+/**
+ * Hand-over codes that carry an older state of a match this phone still
+ * scores: taking them would lose the balls scored here since. Nothing was changed.
+ */
+export class NewerLocalMatchException extends Error {
+  constructor(
+    readonly matchId: string,
+    readonly localRevision: number,
+    readonly receivedRevision: number,
+  ) {
+    super(`match ${matchId} is at revision ${localRevision} on this phone, newer than the received revision ${receivedRevision}`);
+    this.name = 'NewerLocalMatchException';
+  }
+}
+
 /** A stored match that cannot be rebuilt; wraps the underlying error unchanged. */
 export class CorruptMatchException extends Error {
   constructor(

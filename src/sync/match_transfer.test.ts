@@ -197,6 +197,27 @@ describe('receive', () => {
     );
   });
 
+  it.each([
+    { situation: 'a newer copy still scored here is kept', local: { ahead: 1, readOnly: false }, replaced: false },
+    { situation: 'a newer copy handed over already is replaced', local: { ahead: 1, readOnly: true }, replaced: true },
+    { situation: 'a copy at the same revision is replaced', local: { ahead: 0, readOnly: false }, replaced: true },
+    { situation: 'an older copy is replaced', local: { ahead: -1, readOnly: false }, replaced: true },
+  ])('$situation', async ({ local, replaced }) => {
+    const codes = await senderTransfer().codesFor(scored.matchId);
+    const sent = (await selectSingle(sender.root, matches, { id: scored.matchId }))!.revision;
+    await receiverTransfer().receive(codes);
+    await updateWhere(receiver.root, matches, { id: scored.matchId }, { revision: sent + local.ahead, readOnly: local.readOnly });
+    const before = await snapshot(receiver);
+    const attempt = receiverTransfer().receive(codes);
+    if (replaced) {
+      await expect(attempt).resolves.toBe(scored.matchId);
+      expect(await selectSingle(receiver.root, matches, { id: scored.matchId })).toMatchObject({ revision: sent, readOnly: false });
+    } else {
+      await expect(attempt).rejects.toThrow(expect.objectContaining({ name: 'NewerLocalMatchException', localRevision: sent + 1, receivedRevision: sent }));
+      expect(await snapshot(receiver)).toEqual(before);
+    }
+  });
+
   async function validTransfer(): Promise<Record<string, unknown>> {
     return transferOf(await senderTransfer().codesFor(scored.matchId));
   }

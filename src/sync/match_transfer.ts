@@ -6,7 +6,7 @@
 
 import type { AppDatabase, Executor } from '../data/database/app_database';
 import { deleteWhere, insertRow, selectSingle, selectWhere, upsertRow } from '../data/database/operations';
-import { FormatException } from '../data/errors';
+import { FormatException, NewerLocalMatchException } from '../data/errors';
 import { newUuid, type IdFunction } from '../data/ids';
 import type { Clock } from '../data/clock';
 import { requireMatch } from '../data/repositories/matches/match_reads';
@@ -206,8 +206,10 @@ export class MatchTransfer {
    * Writes the match the codes carry in place of any local copy, marks it for
    * a take-over in the cloud, and returns its id. The codes may come in any
    * order, repeated and mixed with other texts; the first code that parses
-   * decides the match and the count. Every failure is a FormatException, and
-   * after one the local copy is as it was.
+   * decides the match and the count. A local copy that is still scored here
+   * and has a higher revision than the codes' is kept: NewerLocalMatchException.
+   * Every other failure is a FormatException. After any failure the local
+   * copy is as it was.
    */
   async receive(codes: readonly string[]): Promise<string> {
     const parsed = codes.map(parseCode).filter((code): code is TransferCode => code !== undefined);
@@ -228,7 +230,7 @@ export class MatchTransfer {
     try {
       await this.db.transaction((trx) => this.store(trx, matchId, fieldsOf('the transfer', transfer), now));
     } catch (error) {
-      if (error instanceof FormatException) throw error;
+      if (error instanceof FormatException || error instanceof NewerLocalMatchException) throw error;
       throw new FormatException(`not a valid match: ${String(error)}`);
     }
     return matchId;
@@ -260,6 +262,10 @@ export class MatchTransfer {
     const players = itemsOf(transfer, 'p');
     const events = itemsOf(transfer, 'e');
 
+    const local = await selectSingle(trx, matches, { id: matchId });
+    if (local !== undefined && !local.readOnly && local.revision > match.revision) {
+      throw new NewerLocalMatchException(matchId, local.revision, match.revision);
+    }
     // The match's sides, players, events, summaries and sync row go with it.
     await deleteWhere(trx, matches, { id: matchId });
     await insertRow(trx, matches, match);

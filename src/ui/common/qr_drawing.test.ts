@@ -54,9 +54,9 @@ function photographed(drawing: QrDrawing, pixels: number) {
 const longest = codeTexts('5f0c2a8e-8d1b-4c4e-9a57-3e2f7b6d1c90', 'Qk9a+/'.repeat(2000)).at(1)!.replace('2/', '12/');
 
 describe('a QR drawing', () => {
-  // 256 pixels is the code on the 280-pixel panel at one device pixel per
-  // CSS pixel; the smaller sizes are the panel seen from further away.
-  it.each([256, 200, 170])('of the longest hand-over code reads back when the camera sees it %i pixels across', async (pixels) => {
+  // The code is drawn 280 CSS pixels square; the camera of the other phone
+  // sees it smaller, the more so the further away it is held.
+  it.each([280, 200, 170])('of the longest hand-over code reads back when the camera sees it %i pixels across', async (pixels) => {
     const [read] = await readBarcodes(photographed(qrDrawing(longest), pixels) as unknown as ImageData, { formats: ['QRCode'] });
     expect(read?.text).toBe(longest);
   });

@@ -8,9 +8,9 @@ export function baseUrl(): string {
 }
 
 
-/** Launches the system Chromium headless (never a downloaded browser). */
-function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: chromiumFlags });
+/** Launches the system Chromium headless (never a downloaded browser), with any further flags. */
+export function launchChromium(flags: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: [...chromiumFlags, ...flags] });
 }
 
 /**

@@ -10,8 +10,8 @@ describe('the app shell', () => {
     // Only the tabs whose screens are built are drawn.
     const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
     expect(await tabs.allTextContents()).toEqual(['Home', 'Matches', 'Teams', 'Players']);
-    for (const key of ['scan-handover', 'find-ground']) expect(await page.getByTestId(key).count(), key).toBe(0);
-    for (const key of ['report-problem', 'account']) expect(await page.getByTestId(key).count(), key).toBe(1);
+    expect(await page.getByTestId('find-ground').count()).toBe(0);
+    for (const key of ['scan-handover', 'report-problem', 'account']) expect(await page.getByTestId(key).count(), key).toBe(1);
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
     expect(await page.getByTestId('sign-in-google').count()).toBe(0);

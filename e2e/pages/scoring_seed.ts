@@ -30,6 +30,8 @@ export interface SeedOptions {
   readonly playersPerSide?: number;
   /** Saved players (by name, saved when missing) who lead each side's squad. */
   readonly library?: { readonly ants?: readonly string[]; readonly bees?: readonly string[] };
+  /** Makes it the match of a fixture (scheduled between two teams on Zembo). */
+  readonly fixtureId?: string;
 }
 
 const db = openAppDatabase();
@@ -58,6 +60,7 @@ async function seedMatch(options: SeedOptions): Promise<string> {
     ballType: 'tennis',
     sideA: await side('Ants', options.players, options.library?.ants),
     sideB: await side('Bees', options.players, options.library?.bees),
+    fixtureId: options.fixtureId,
   });
   const runs = options.runs ?? Array.from({ length: options.balls ?? 0 }, () => 0);
   if (runs.length === 0 && options.chaseBalls === undefined) return row.id;

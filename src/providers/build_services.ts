@@ -11,7 +11,9 @@ import { MatchRepository } from '../data/repositories/matches/match_repository';
 import { ScoringRepository } from '../data/repositories/scoring/scoring_repository';
 import { StatsRepository } from '../data/repositories/stats/stats_repository';
 import { captureScreen, type ScreenCapture } from '../platform/screen_capture';
+import { MatchTransfer } from '../sync/match_transfer';
 import { SyncService } from '../sync/sync_service';
+import { CameraQrScanning, type QrScanning } from '../ui/qr_handover/scanner/qr_scanning';
 import type { Appearance } from '../ui/theme/appearance';
 import { AppearanceNotifier } from '../ui/theme/appearance_notifier';
 import { UpdateDismissals } from '../update/update_dismissals';
@@ -33,7 +35,12 @@ export interface RootOverrides {
   readonly openUrl?: OpenUrl;
   /** Replaces the screenshot of problem reports (tests); the page drawn to PNG otherwise. */
   readonly screenCapture?: ScreenCapture;
+  /** Replaces the camera scanner (tests); the rear camera otherwise. */
+  readonly qrScanning?: QrScanning;
 }
+
+// The decoder and its WebAssembly load only when the scanner first opens.
+const loadQrDecoder = async () => (await import('../ui/qr_handover/scanner/zxing_decoder')).loadQrDecoder();
 
 /**
  * `window.open` with "noopener" answers null even when it opened the tab,
@@ -76,6 +83,8 @@ export function buildServices(overrides: RootOverrides): AppServices {
     repositories,
     updateDismissals: new UpdateDismissals(database),
     syncService,
+    matchTransfer: new MatchTransfer(database, systemClock),
+    qrScanning: overrides.qrScanning ?? new CameraQrScanning(loadQrDecoder),
     incomingLinks: overrides.incomingLinks,
     updateSource: overrides.updateSource,
     openUrl: overrides.openUrl ?? openInNewTab,

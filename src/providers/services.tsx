@@ -9,7 +9,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { CloudGateways } from '../cloud/gateways';
 import type { Stream } from '../cloud/stream';
 import type { ScreenCapture } from '../platform/screen_capture';
+import type { MatchTransfer } from '../sync/match_transfer';
 import type { SyncService } from '../sync/sync_service';
+import type { QrScanning } from '../ui/qr_handover/scanner/qr_scanning';
 import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
 import type { DraftRepository } from '../data/repositories/device/draft_repository';
 import type { PlayerRepository } from '../data/repositories/library/player_repository';
@@ -44,6 +46,10 @@ export interface AppServices {
   readonly updateDismissals: UpdateDismissals;
   /** The one owner of backup and restore; active while the owner of the phone is signed in. */
   readonly syncService: SyncService;
+  /** A match to and from hand-over codes, for handing scoring over without a network. */
+  readonly matchTransfer: MatchTransfer;
+  /** The rear camera reading QR codes. */
+  readonly qrScanning: QrScanning;
   /** Incoming app links (share links), as address texts. */
   readonly incomingLinks: Stream<string>;
   readonly updateSource: UpdateSource;
@@ -71,7 +77,7 @@ export function ServicesProvider({ services, children }: { readonly services: Ap
 }
 
 /** What a screen may reach directly: no repository, no gateway, no settings store. */
-type ScreenServices = Omit<AppServices, 'gateways' | 'repositories' | 'updateDismissals' | 'updateSource'>;
+type ScreenServices = Omit<AppServices, 'gateways' | 'repositories' | 'matchTransfer' | 'updateDismissals' | 'updateSource'>;
 
 /** The services, for the data domains' reads and writes (screens use `useServices`). */
 export function useAppServices(): AppServices {

@@ -9,6 +9,7 @@ import type { Account } from '../../cloud/account';
 import { AuthFailure } from '../../cloud/failures';
 import type { MyGround, SupportRequest } from '../../cloud/records/community';
 import type { DeviceOwnerRow } from '../../data';
+import { handOverReadiness, type HandOverReadiness } from '../../sync/hand_over_readiness';
 import { useAppServices } from '../services';
 import { useStoreValue } from '../value_store';
 import { useWrite } from './write';
@@ -187,4 +188,28 @@ export function useMyDirectoryEntry() {
 export function useMarketingOptIn() {
   const { gateways } = useAppServices();
   return useQuery({ queryKey: accountKeys.marketingOptIn(), queryFn: () => gateways.auth.marketingOptIn() });
+}
+
+/**
+ * Before the scoring of a match is handed over: backs it up, then finds its
+ * fixture among the user's fixtures (fetched afresh, and kept as the list
+ * fixture screens show) and the members of both teams who could take over.
+ */
+export function useHandOverReadiness(): (matchId: string) => Promise<HandOverReadiness> {
+  return useWrite(({ syncService, gateways, account, store }, matchId: string) => {
+    const signedIn = account.get();
+    return handOverReadiness(
+      {
+        syncService,
+        community: gateways.community,
+        accountId: signedIn?.id,
+        freshFixtures: async () => {
+          const fixtures = signedIn === undefined ? [] : await gateways.community.myFixtures();
+          store(accountKeys.myFixtures(), fixtures);
+          return fixtures;
+        },
+      },
+      matchId,
+    );
+  });
 }

@@ -22,6 +22,8 @@ export const matchKeys = {
   accountIds: (matchId: string) => [...matchKeys.match(matchId), 'account-ids'] as const,
   stored: (matchId: string) => [...matchKeys.match(matchId), 'stored'] as const,
   details: (matchId: string) => [...matchKeys.match(matchId), 'details'] as const,
+  /** The match as hand-over codes; stale once the match changes, like everything under the match. */
+  transferCodes: (matchId: string) => [...matchKeys.match(matchId), 'transfer-codes'] as const,
 };
 
 /** Every match as a summary, newest first. */
@@ -60,6 +62,33 @@ export function useMatchDetails(matchId: string) {
 /** Loads a match again, with everything read from it (its stored record, details and accounts). */
 export function useReloadMatch(): (matchId: string) => Promise<void> {
   return useWrite(({ refresh }, matchId: string) => refresh(matchKeys.match(matchId)));
+}
+
+/** The match's hand-over code texts, in index order. */
+export function useTransferCodes(matchId: string) {
+  const { matchTransfer } = useAppServices();
+  return useQuery({ queryKey: matchKeys.transferCodes(matchId), queryFn: () => matchTransfer.codesFor(matchId) });
+}
+
+/**
+ * Stores a complete set of scanned hand-over codes as this phone's match to
+ * score, and answers its id; the match's values, the lists and the career
+ * figures load again.
+ */
+export function useReceiveHandover(): (codes: readonly string[]) => Promise<string> {
+  return useWrite(async ({ matchTransfer, refresh }, codes: readonly string[]) => {
+    const matchId = await matchTransfer.receive(codes);
+    await refresh(matchKeys.match(matchId), localRoot);
+    return matchId;
+  });
+}
+
+/** Marks the match read-only here: its scoring went to another phone. */
+export function useStopScoringHere(): (matchId: string) => Promise<void> {
+  return useWrite(async ({ repositories, refresh }, matchId: string) => {
+    await repositories.match.setReadOnly(matchId, true);
+    await refresh(matchKeys.match(matchId), matchKeys.lists);
+  });
 }
 
 /**

@@ -10,6 +10,8 @@ interface ConfirmOptions {
   readonly message: string;
   readonly action: string;
   readonly destructive?: boolean;
+  /** The action button's key, where a screen names it; "confirm-action" otherwise. */
+  readonly actionKey?: string;
 }
 
 interface NoticeOptions {
@@ -140,7 +142,7 @@ function ConfirmDialog({ options, onClose }: { readonly options: ConfirmOptions;
         <Button
           variant="contained"
           onClick={() => onClose(true)}
-          data-testid="confirm-action"
+          data-testid={options.actionKey ?? 'confirm-action'}
           sx={destructive ? { backgroundColor: Brand.danger, color: Brand.dangerInk, '&:hover': { backgroundColor: Brand.danger } } : undefined}
         >
           {options.action}

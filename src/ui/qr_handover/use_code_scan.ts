@@ -1,17 +1,16 @@
 import { useRef, useState } from 'react';
 import { FormatException, NewerLocalMatchException } from '../../data/errors';
-import { useMounted } from '../common';
+import { useBusyGuard, useMounted } from '../common';
 import { collect, emptyCollection, isComplete, progressText, type CodeCollection } from './code_collection';
 
 export const UNREADABLE_SET = 'Those codes could not be read. Scan them again.';
 export const NEWER_HERE = 'This phone already scores this match and has newer changes than those codes, so nothing was changed.';
-export const FAILED = 'That did not work. Please try again.';
 
 export interface CodeScan {
   /** The scanner's progress line. */
   readonly progress: string;
   readonly error: string | undefined;
-  /** True while a complete set is being stored; the camera is off then. */
+  /** True while a complete set is stored, and after, while this screen gives way; the camera is off then. */
   readonly receiving: boolean;
   /** Handles what one camera frame showed; ignored while receiving. */
   readonly onDetect: (texts: readonly string[]) => void;
@@ -20,7 +19,9 @@ export interface CodeScan {
 /**
  * The receiving phone's scan: collects codes until the set is complete, then
  * stores it once. Any failure drops the whole set, so scanning starts again
- * from nothing, with a sentence that says why.
+ * from nothing: a set that is not a match, or one older than the copy this
+ * phone scores, with a sentence under the progress line; anything else with
+ * the busy guard's sentence.
  */
 export function useCodeScan({
   receive,
@@ -31,41 +32,45 @@ export function useCodeScan({
   readonly onReceived: (matchId: string) => void;
 }): CodeScan {
   const mounted = useMounted();
+  const guard = useBusyGuard();
   const [collection, setCollection] = useState<CodeCollection>(emptyCollection);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [receiving, setReceiving] = useState(false);
-  // Detections come many a second: what each one sees must not wait for a redraw.
+  const [received, setReceived] = useState(false);
+  // Detections come many a second: each must see what the one before it held, without waiting for a redraw.
   const held = useRef(emptyCollection);
-  const busy = useRef(false);
+  const storing = useRef(false);
 
-  const startOver = (sentence: string): void => {
+  const startOver = (sentence: string | undefined): void => {
     held.current = emptyCollection;
     setCollection(emptyCollection);
     setError(sentence);
   };
 
-  const store = async (codes: readonly string[]): Promise<void> => {
-    busy.current = true;
-    setReceiving(true);
-    setError(undefined);
-    let matchId: string;
-    try {
-      matchId = await receive(codes);
-    } catch (failure) {
-      busy.current = false;
-      if (!mounted.current) return;
-      setReceiving(false);
-      if (failure instanceof FormatException) startOver(UNREADABLE_SET);
-      else if (failure instanceof NewerLocalMatchException) startOver(NEWER_HERE);
-      else startOver(FAILED);
-      return;
-    }
-    // Still receiving: this screen is being replaced, its camera stays off.
-    if (mounted.current) onReceived(matchId);
-  };
+  const store = (codes: readonly string[]) =>
+    guard.run(async () => {
+      storing.current = true;
+      setError(undefined);
+      try {
+        const matchId = await receive(codes);
+        if (!mounted.current) return;
+        // The camera stays off while the scoring screen takes this one's place.
+        setReceived(true);
+        onReceived(matchId);
+      } catch (failure) {
+        if (!mounted.current) return;
+        if (failure instanceof FormatException) startOver(UNREADABLE_SET);
+        else if (failure instanceof NewerLocalMatchException) startOver(NEWER_HERE);
+        else {
+          startOver(undefined);
+          throw failure;
+        }
+      } finally {
+        storing.current = false;
+      }
+    });
 
   const onDetect = (texts: readonly string[]): void => {
-    if (busy.current) return;
+    if (storing.current) return;
     const next = collect(held.current, texts);
     if (!next.changed) return;
     held.current = next.collection;
@@ -73,5 +78,5 @@ export function useCodeScan({
     if (isComplete(next.collection)) void store([...next.collection.codes.values()]);
   };
 
-  return { progress: progressText(collection), error, receiving, onDetect };
+  return { progress: progressText(collection), error, receiving: guard.busy || received, onDetect };
 }

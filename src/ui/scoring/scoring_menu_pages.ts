@@ -2,6 +2,7 @@
 // each given the screen's live objects. An entry appears in the menu once its
 // page is filled in here.
 
+import { handOverScoring } from '../handover/hand_over_scoring';
 import type { Layers } from '../layers/layer_host';
 import { showShareMatchSheet } from '../sharing/share_sheet';
 import type { ScoringController } from './controller/scoring_controller';
@@ -18,4 +19,5 @@ export interface ScoringMenuPages {
 export const scoringMenuPages: ScoringMenuPages = {
   players: openLineup,
   shareMatch: showShareMatchSheet,
+  handOver: (layers, controller) => handOverScoring(layers, controller.matchId),
 };

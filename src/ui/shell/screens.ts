@@ -24,6 +24,8 @@ export const shellScreens: ShellScreens = {
   scoring: lazyScreen(async () => (await import('../scoring/scoring_screen')).ScoringScreen),
   live: lazyScreen(async () => (await import('../live/live_scorecard_screen')).LiveScorecardScreen),
   account: lazyScreen(async () => (await import('../account/account_screen')).AccountScreen),
+  scanHandover: lazyScreen(async () => (await import('../qr_handover/scan_handover_screen')).ScanHandoverScreen),
+  qrHandover: lazyScreen(async () => (await import('../qr_handover/qr_handover_screen')).QrHandoverScreen),
 };
 
 /** Whether the route has a screen in this build: links to it are drawn only then. */

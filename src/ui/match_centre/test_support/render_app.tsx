@@ -9,7 +9,7 @@ import { offlineGateways } from '../../../cloud/offline';
 import { emptyStream } from '../../../cloud/stream';
 import { openNodeAppDatabase } from '../../../data/node/open_node_database';
 import { AccountQueryScope } from '../../../providers/account_query_scope';
-import { buildServices } from '../../../providers/build_services';
+import { buildServices, type RootOverrides } from '../../../providers/build_services';
 import { createAccountQueryClient } from '../../../providers/query_client';
 import { ServicesProvider, type AppServices } from '../../../providers/services';
 import { NoUpdateSource } from '../../../update/update_source';
@@ -17,13 +17,15 @@ import { FeedbackHost } from '../../common/feedback';
 import { LayerHost } from '../../layers/layer_host';
 import { AppearanceScope } from '../../theme/appearance_scope';
 
-export function testServices(gateways: Partial<CloudGateways> = {}): AppServices {
+/** The app's services over a new in-memory database, or over the one given. */
+export function testServices(gateways: Partial<CloudGateways> = {}, overrides: Partial<Pick<RootOverrides, 'database' | 'qrScanning'>> = {}): AppServices {
   return buildServices({
     database: openNodeAppDatabase(),
     appearance: 'light',
     gateways: { ...offlineGateways, ...gateways },
     incomingLinks: emptyStream(),
     updateSource: new NoUpdateSource(),
+    ...overrides,
   });
 }
 

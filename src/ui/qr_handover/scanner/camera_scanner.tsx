@@ -42,6 +42,7 @@ export function CameraScanner({
       },
       (error: unknown) => {
         if (gone) return;
+        if (!(error instanceof CameraFailure)) console.error('The QR scanner did not start:', error);
         const failure = error instanceof CameraFailure ? error : new CameraFailure('other');
         setState({ kind: 'failed', sentence: failure.message });
       },

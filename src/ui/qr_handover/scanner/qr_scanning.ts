@@ -37,7 +37,8 @@ export class CameraQrScanning implements QrScanning {
     const stop = (): void => {
       stopped = true;
       stopCamera(stream);
-      video.srcObject = null;
+      // A later start may have put its own stream in the video already.
+      if (video.srcObject === stream) video.srcObject = null;
     };
     try {
       const decoder = await this.#loadedDecoder();

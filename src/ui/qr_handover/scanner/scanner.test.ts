@@ -112,6 +112,20 @@ describe('scanning camera frames', () => {
     expect(streams[1]!.stopped).toBe(true);
   });
 
+  it('a start stopped late leaves the video to the start that came after it', async () => {
+    const streams = [new FakeStream(), new FakeStream()];
+    let opened = 0;
+    const scanning = new CameraQrScanning(() => Promise.resolve(decoderOf([])), () => Promise.resolve(streams[opened++] as unknown as MediaStream));
+    const { video } = fakeVideo();
+    const stopFirst = await scanning.start(video, () => undefined);
+    const stopSecond = await scanning.start(video, () => undefined);
+    stopFirst();
+    expect(streams[0]!.stopped).toBe(true);
+    expect(video.srcObject).toBe(streams[1]);
+    stopSecond();
+    expect(video.srcObject).toBeNull();
+  });
+
   it('a refused camera fails the start with its sentence and asks nothing of the decoder', async () => {
     const loadDecoder = vi.fn<() => Promise<QrDecoder>>();
     const scanning = new CameraQrScanning(loadDecoder, () => Promise.reject(new CameraFailure('denied')));

@@ -2,13 +2,10 @@
 // over: whether every ball is in the cloud, the fixture the match belongs to,
 // and which members of the fixture's two teams could take the scoring.
 
-import type { CommunityGateway } from '../../cloud/community_gateway';
-import type { ClubMember, Fixture } from '../../cloud/records/community';
-import type { SyncService } from '../../sync/sync_service';
-import { MatchBackup } from '../../sync/sync_types';
-
-/** The QR hand-over as a choice among the members: recognised by identity, never by its fields. */
-export const QR_OPTION: ClubMember = Object.freeze({ id: 'qr', name: 'QR code', accountId: undefined });
+import type { CommunityGateway } from '../cloud/community_gateway';
+import type { ClubMember, Fixture } from '../cloud/records/community';
+import type { SyncService } from './sync_service';
+import { MatchBackup } from './sync_types';
 
 export interface HandOverReadiness {
   /** True only when the cloud holds every ball of the match. */

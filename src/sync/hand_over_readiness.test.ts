@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Fixture, FixtureStatus, type ClubMember } from '../../cloud/records/community';
-import { MatchBackup, SyncPassResult } from '../../sync/sync_types';
+import { Fixture, FixtureStatus, type ClubMember } from '../cloud/records/community';
+import { MatchBackup, SyncPassResult } from './sync_types';
 import { handOverReadiness, type ReadinessSources } from './hand_over_readiness';
 
 function fixture(id: string, matchId: string | undefined): Fixture {

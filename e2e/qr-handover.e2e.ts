@@ -1,0 +1,105 @@
+// Two phones with no network hand the scoring of a match over by QR codes:
+// the test photographs the giving phone's codes and plays them, with a
+// foreign code among them, as the receiving phone's camera.
+
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
+import { seedMatch, shows, signIn } from './app_steps';
+import { fakeCameraFlags, writeCameraVideo } from './fake_camera';
+
+const camera = join(tmpdir(), `zembo-camera-${process.pid}.y4m`);
+
+/** Signs in, waits until the service worker serves the app, then cuts the network. */
+async function phoneOffline(context: BrowserContext, account?: { id: string; email: string; name: string }): Promise<Page> {
+  const { page } = await openPage(context, '/');
+  if (account !== undefined) await page.evaluate((fields) => window.zemboTest?.setNextAccount(fields), account);
+  await signIn(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  return page;
+}
+
+/** Every text the scanner's progress line showed, recorded in the page as it changes. */
+function recordProgress(): void {
+  const seen: string[] = [];
+  (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="scan-progress"]')?.textContent;
+    if (text !== undefined && text !== null && seen.at(-1) !== text) seen.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+describe('handing scoring over by QR codes with no network', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium(fakeCameraFlags(camera));
+  });
+  afterAll(async () => {
+    await browser.close();
+    rmSync(camera, { force: true });
+  });
+
+  it('the other phone scans the codes, carries on from the same score, and the giving phone stops scoring', async () => {
+    const a = await phoneContext(browser);
+    const b = await phoneContext(browser);
+    const giver = await phoneOffline(a);
+    const matchId = await seedMatch(giver, { title: 'Cup final', overs: 2, players: 4, fixtureId: 'fixture-1' });
+    await giver.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
+
+    // Phone A scores three balls, then hands over.
+    await giver.getByTestId('start-innings').click();
+    await giver.locator('[data-testid^="choose-bowler-"]').first().click();
+    await giver.getByTestId('run-1').click();
+    await shows(giver, 'score', '1/0');
+    await giver.getByTestId('run-4').click();
+    await shows(giver, 'score', '5/0');
+    await giver.getByTestId('wide').click();
+    await giver.getByTestId('runs-choice-0').click();
+    await shows(giver, 'score', '6/0');
+    await giver.getByTestId('scoring-menu').click();
+    await giver.getByTestId('hand-over').click();
+    await giver.getByText('Not every ball is backed up').waitFor();
+    await giver.getByTestId('handover-qr').click();
+
+    await shows(giver, 'qr-progress', 'CODE 1 OF 2');
+    const first = await giver.getByTestId('qr-code-0').screenshot();
+    await giver.getByTestId('qr-next').click();
+    await shows(giver, 'qr-progress', 'CODE 2 OF 2');
+    await shows(giver, 'qr-next', 'They scanned all');
+    const second = await giver.getByTestId('qr-code-1').screenshot();
+    const foreign = await QRCode.toBuffer('https://example.com/menu', { errorCorrectionLevel: 'L', width: 280, margin: 2 });
+    // The foreign code first: it is ignored before and between ours.
+    writeCameraVideo(camera, [foreign, second, foreign, first]);
+
+    // Phone B, another account, receives.
+    const taker = await phoneOffline(b, { id: 'test-account-2', email: 'next@example.com', name: 'Next Scorer' });
+    await taker.evaluate(recordProgress);
+    await taker.getByTestId('scan-handover').click();
+    await taker.waitForURL(new URL(`/match/${matchId}`, baseUrl()).toString(), { timeout: 20_000 });
+    await shows(taker, 'score', '6/0');
+    const seen = await taker.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+    expect(seen).toEqual(["Point the camera at the first code on the scorer's phone.", 'Scanned 1 of 2. Ask for the next code.', 'Scanned 2 of 2.']);
+    await taker.getByTestId('run-2').click();
+    await shows(taker, 'score', '8/0');
+    // The camera is off once the scanner has gone.
+    expect(await taker.evaluate(() => document.querySelector('video'))).toBeNull();
+
+    // Phone A confirms and its copy opens read-only.
+    await giver.getByTestId('qr-next').click();
+    await giver.getByText('Did they scan every code?').waitFor();
+    await giver.getByTestId('confirm-action').click();
+    await giver.getByTestId('tab-home').waitFor();
+    await giver.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
+    await giver.waitForURL(new URL(`/match/${matchId}/scorecard`, baseUrl()).toString());
+    expect(await giver.getByTestId('scoring-menu').count()).toBe(0);
+    expect(await giver.getByTestId('run-1').count()).toBe(0);
+  });
+});

@@ -1,0 +1,38 @@
+// The giving phone: the match as a short sequence of QR codes for the other
+// phone to scan. The match stays scorable here until the scorer confirms
+// that the other phone has every code.
+
+import { useNavigate } from 'react-router';
+import { useStopScoringHere, useTransferCodes } from '../../providers/queries/matches';
+import { LoadError, PageLoading, useBusyGuard, useConfirm, useMounted } from '../common';
+import { routes } from '../shell/routes';
+import { CodePager } from './code_pager';
+import { HandoverPage } from './handover_page';
+
+export function QrHandoverScreen({ matchId }: { readonly matchId: string }) {
+  const codes = useTransferCodes(matchId);
+  const stopScoring = useStopScoringHere();
+  const navigate = useNavigate();
+  const confirm = useConfirm();
+  const mounted = useMounted();
+  const guard = useBusyGuard();
+
+  const finish = () =>
+    guard.run(async () => {
+      const yes = await confirm({
+        title: 'Did they scan every code?',
+        message: 'This phone stops scoring this match. The other phone carries on and backs it up when it has internet.',
+        action: 'Yes, stop scoring here',
+      });
+      if (!yes || !mounted.current) return;
+      await stopScoring(matchId);
+      if (mounted.current) void navigate(routes.home(), { replace: true });
+    });
+
+  let body;
+  if (codes.data !== undefined) body = <CodePager codes={codes.data} onFinish={() => void finish()} />;
+  else if (codes.isError) body = <LoadError error={codes.error} onRetry={() => void codes.refetch()} />;
+  else body = <PageLoading />;
+
+  return <HandoverPage title="Hand over without internet">{body}</HandoverPage>;
+}

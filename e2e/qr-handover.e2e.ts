@@ -81,6 +81,13 @@ describe('handing scoring over by QR codes with no network', () => {
 
     // Phone B, another account, receives.
     const taker = await phoneOffline(b, { id: 'test-account-2', email: 'next@example.com', name: 'Next Scorer' });
+    // The decoder's WebAssembly is the app's own, precached with the rest of it.
+    const cached = await taker.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => /\/assets\/zxing_reader-[\w-]+\.wasm/.test(url))).toBe(true);
     await taker.evaluate(recordProgress);
     await taker.getByTestId('scan-handover').click();
     await taker.waitForURL(new URL(`/match/${matchId}`, baseUrl()).toString(), { timeout: 20_000 });

@@ -1,30 +1,29 @@
-// Two phones with no network hand the scoring of a match over by QR codes:
-// the test photographs the giving phone's codes and plays them, with a
-// foreign code among them, as the receiving phone's camera.
+// Two phones, each signed in as its own account, hand the scoring of a
+// match over by QR codes with no network: the test photographs the giving
+// phone's codes and plays them, with a foreign code among them, as the
+// receiving phone's camera.
 
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchChromium, openPage, phoneContext } from './harness';
-import { seedMatch, shows, signIn } from './app_steps';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, launchChromium } from './harness';
+import { seedMatch, shows } from './app_steps';
 import { fakeCameraFlags, writeCameraVideo } from './fake_camera';
+import { cloudTest, type Phone } from './phones';
 
 const camera = join(tmpdir(), `zembo-camera-${process.pid}.y4m`);
 
-/** Signs in, waits until the service worker serves the app, then cuts the network. */
-async function phoneOffline(context: BrowserContext, account?: { id: string; email: string; name: string }): Promise<Page> {
-  const { page } = await openPage(context, '/');
-  if (account !== undefined) await page.evaluate((fields) => window.zemboTest?.setNextAccount(fields), account);
-  await signIn(page);
-  await page.evaluate(async () => {
+/** Waits until the service worker serves the app, then cuts the phone's network. */
+async function offline(phone: Phone): Promise<Page> {
+  await phone.page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await context.setOffline(true);
-  return page;
+  await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await phone.context.setOffline(true);
+  return phone.page;
 }
 
 /** Every text the scanner's progress line showed, recorded in the page as it changes. */
@@ -37,20 +36,22 @@ function recordProgress(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-describe('handing scoring over by QR codes with no network', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium(fakeCameraFlags(camera));
-  });
-  afterAll(async () => {
+// Chromium plays the camera file, written once the giving phone shows its codes.
+// eslint-disable-next-line no-empty-pattern -- the browser needs no other fixture
+const test = cloudTest.override('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
+  const browser = await launchChromium(fakeCameraFlags(camera));
+  onCleanup(async () => {
     await browser.close();
     rmSync(camera, { force: true });
   });
+  return browser;
+});
 
-  it('the other phone scans the codes, carries on from the same score, and the giving phone stops scoring', async () => {
-    const a = await phoneContext(browser);
-    const b = await phoneContext(browser);
-    const giver = await phoneOffline(a);
+describe('handing scoring over by QR codes with no network', () => {
+  test('the other phone scans the codes, carries on from the same score, and the giving phone stops scoring', async ({ cloud }) => {
+    const a = await cloud.phone('ann');
+    const b = await cloud.phone('ben');
+    const giver = await offline(a);
     const matchId = await seedMatch(giver, { title: 'Cup final', overs: 2, players: 4, fixtureId: 'fixture-1' });
     await giver.goto(new URL(`/match/${matchId}`, baseUrl()).toString());
 
@@ -80,7 +81,7 @@ describe('handing scoring over by QR codes with no network', () => {
     writeCameraVideo(camera, [foreign, second, foreign, first]);
 
     // Phone B, another account, receives.
-    const taker = await phoneOffline(b, { id: 'test-account-2', email: 'next@example.com', name: 'Next Scorer' });
+    const taker = await offline(b);
     // The decoder's WebAssembly is the app's own, precached with the rest of it.
     const cached = await taker.evaluate(async () => {
       const urls: string[] = [];
@@ -108,5 +109,6 @@ describe('handing scoring over by QR codes with no network', () => {
     await giver.waitForURL(new URL(`/match/${matchId}/scorecard`, baseUrl()).toString());
     expect(await giver.getByTestId('scoring-menu').count()).toBe(0);
     expect(await giver.getByTestId('run-1').count()).toBe(0);
+    expect([a.errors, b.errors]).toEqual([[], []]);
   });
 });

@@ -12,7 +12,7 @@ export function HandoverPage({ title, children }: { readonly title: string; read
   const firstPage = useLocation().key === 'default';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: Brand.card, color: Brand.ink }}>
+      <AppBar position="static" data-testid="app-bar">
         <Toolbar sx={{ gap: '8px' }}>
           <IconButton
             edge="start"

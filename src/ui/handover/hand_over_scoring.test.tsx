@@ -5,7 +5,7 @@ import { Outlet, useParams } from 'react-router';
 import { Account } from '../../cloud/account';
 import { NoAuthGateway, NoCommunityGateway } from '../../cloud/offline';
 import { Fixture, FixtureStatus } from '../../cloud/records/community';
-import { storeScoredMatch } from '../../cloud/test_scored_match';
+import { storeScoredMatch } from '../../cloud/test_support';
 import { upsertRow } from '../../data/database/operations';
 import { openNodeAppDatabase } from '../../data/node/open_node_database';
 import { matchSyncs } from '../../data/schema/tables';

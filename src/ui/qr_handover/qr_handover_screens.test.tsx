@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useParams } from 'react-router';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { openNodeAppDatabase } from '../../data/node/open_node_database';
-import { storeScoredMatch } from '../../cloud/test_scored_match';
+import { storeScoredMatch } from '../../cloud/test_support';
 import { updateWhere } from '../../data/database/operations';
 import { matches } from '../../data/schema/tables';
 import type { AppDatabase } from '../../data/database/app_database';

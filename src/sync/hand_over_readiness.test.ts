@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Fixture, FixtureStatus, type ClubMember } from '../cloud/records/community';
+import { Fixture, type ClubMember } from '../cloud/records/community';
 import { MatchBackup, SyncPassResult } from './sync_types';
 import { handOverReadiness, type ReadinessSources } from './hand_over_readiness';
 
@@ -19,7 +19,7 @@ function fixture(id: string, matchId: string | undefined): Fixture {
     format: 't20',
     overs: 20,
     ballType: 'leather',
-    status: FixtureStatus.live,
+    status: 'live',
     rescheduled: false,
     matchId,
     isHost: true,

@@ -26,7 +26,7 @@ export interface ReadinessSources {
   readonly freshFixtures: () => Promise<readonly Fixture[]>;
 }
 
-export function eligibleMembers(
+function eligibleMembers(
   clubA: readonly ClubMember[],
   clubB: readonly ClubMember[],
   accountId: string | undefined,

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Outlet, useParams } from 'react-router';
 import { Account } from '../../cloud/account';
 import { NoAuthGateway, NoCommunityGateway } from '../../cloud/offline';
-import { Fixture, FixtureStatus } from '../../cloud/records/community';
+import { Fixture } from '../../cloud/records/community';
 import { storeScoredMatch } from '../../cloud/test_support';
 import { upsertRow } from '../../data/database/operations';
 import { openNodeAppDatabase } from '../../data/node/open_node_database';
@@ -49,7 +49,7 @@ class FixtureOf extends NoCommunityGateway {
       new Fixture({
         id: 'f1', groundId: undefined, groundName: 'Green Park', groundArea: undefined, coverPath: undefined, contactPhone: undefined,
         clubAId: 'club-a', clubAName: 'Ants', clubBId: 'club-b', clubBName: 'Bees', startsAt: new Date(2025, 5, 1), format: 't20',
-        overs: 20, ballType: 'leather', status: FixtureStatus.live, rescheduled: false, matchId: this.matchId, isHost: true,
+        overs: 20, ballType: 'leather', status: 'live', rescheduled: false, matchId: this.matchId, isHost: true,
         myClubId: 'club-a', scorerId: 'acc-me', scorerName: 'Me', handoverTo: undefined,
       }),
     ]);

@@ -15,7 +15,7 @@ export interface CodeCollection {
 
 export const emptyCollection: CodeCollection = Object.freeze({ matchId: undefined, count: undefined, codes: new Map() });
 
-export interface Collected {
+interface Collected {
   readonly collection: CodeCollection;
   /** True when a code was added, or the set restarted from a code. */
   readonly changed: boolean;

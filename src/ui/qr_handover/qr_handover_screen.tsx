@@ -4,7 +4,9 @@
 
 import { useNavigate } from 'react-router';
 import { useStopScoringHere, useTransferCodes } from '../../providers/queries/matches';
-import { LoadError, PageLoading, useBusyGuard, useConfirm, useMounted } from '../common';
+import { useBusyGuard } from '../common/busy_guard';
+import { useConfirm, useMounted } from '../common';
+import { queryBody } from '../common/query_body';
 import { routes } from '../shell/routes';
 import { CodePager } from './code_pager';
 import { HandoverPage } from './handover_page';
@@ -29,10 +31,7 @@ export function QrHandoverScreen({ matchId }: { readonly matchId: string }) {
       if (mounted.current) void navigate(routes.home(), { replace: true });
     });
 
-  let body;
-  if (codes.data !== undefined) body = <CodePager codes={codes.data} onFinish={() => void finish()} />;
-  else if (codes.isError) body = <LoadError error={codes.error} onRetry={() => void codes.refetch()} />;
-  else body = <PageLoading />;
-
-  return <HandoverPage title="Hand over without internet">{body}</HandoverPage>;
+  return (
+    <HandoverPage title="Hand over without internet">{queryBody(codes, (texts) => <CodePager codes={texts} onFinish={() => void finish()} />)}</HandoverPage>
+  );
 }

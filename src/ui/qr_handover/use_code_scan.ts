@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { FormatException, NewerLocalMatchException } from '../../data/errors';
-import { useBusyGuard, useMounted } from '../common';
+import { useMounted } from '../common';
+import { useBusyGuard } from '../common/busy_guard';
 import { collect, emptyCollection, isComplete, progressText, type CodeCollection } from './code_collection';
 
-export const UNREADABLE_SET = 'Those codes could not be read. Scan them again.';
-export const NEWER_HERE = 'This phone already scores this match and has newer changes than those codes, so nothing was changed.';
+const UNREADABLE_SET = 'Those codes could not be read. Scan them again.';
+const NEWER_HERE = 'This phone already scores this match and has newer changes than those codes, so nothing was changed.';
 
 export interface CodeScan {
   /** The scanner's progress line. */

@@ -1,6 +1,6 @@
 // The phone's rear camera, with a sentence for every way it can be refused.
 
-export type CameraFailureKind = 'denied' | 'missing' | 'busy' | 'other';
+type CameraFailureKind = 'denied' | 'missing' | 'busy' | 'other';
 
 const sentences: { readonly [kind in CameraFailureKind]: string } = {
   denied: "Zembo may not use the camera. Allow the camera for this site in your browser's settings, then try again.",

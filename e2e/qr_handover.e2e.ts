@@ -62,8 +62,7 @@ describe('handing scoring over by QR codes with no network', () => {
     await shows(giver, 'score', '1/0');
     await giver.getByTestId('run-4').click();
     await shows(giver, 'score', '5/0');
-    await giver.getByTestId('wide').click();
-    await giver.getByTestId('runs-choice-0').click();
+    await giver.getByTestId('run-1').click();
     await shows(giver, 'score', '6/0');
     await giver.getByTestId('scoring-menu').click();
     await giver.getByTestId('hand-over').click();

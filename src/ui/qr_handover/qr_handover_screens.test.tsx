@@ -89,7 +89,7 @@ describe('the giving screen', () => {
 
 /** A camera whose frames the test shows. */
 class FakeScanning implements QrScanning {
-  #onDetect: ((texts: readonly string[]) => void) | undefined;
+  private onDetect: ((texts: readonly string[]) => void) | undefined;
   starts = 0;
   running = false;
   fail: CameraFailure | undefined;
@@ -97,7 +97,7 @@ class FakeScanning implements QrScanning {
   start(_video: HTMLVideoElement, onDetect: (texts: readonly string[]) => void): Promise<() => void> {
     this.starts++;
     if (this.fail !== undefined) return Promise.reject(this.fail);
-    this.#onDetect = onDetect;
+    this.onDetect = onDetect;
     this.running = true;
     return Promise.resolve(() => {
       this.running = false;
@@ -106,7 +106,7 @@ class FakeScanning implements QrScanning {
 
   /** One frame showing these texts. */
   show(...texts: string[]): void {
-    const onDetect = this.#onDetect;
+    const onDetect = this.onDetect;
     if (onDetect === undefined || !this.running) throw new Error('the camera is off');
     act(() => onDetect(texts));
   }

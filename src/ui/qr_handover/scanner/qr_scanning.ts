@@ -24,7 +24,7 @@ function nextFrame(video: HTMLVideoElement): Promise<void> {
 
 /** Scans with the given camera and decoder; the decoder is loaded once, on the first start. */
 export class CameraQrScanning implements QrScanning {
-  #decoder: Promise<QrDecoder> | undefined;
+  private decoder: Promise<QrDecoder> | undefined;
 
   constructor(
     private readonly loadDecoder: () => Promise<QrDecoder>,
@@ -41,7 +41,7 @@ export class CameraQrScanning implements QrScanning {
       if (video.srcObject === stream) video.srcObject = null;
     };
     try {
-      const decoder = await this.#loadedDecoder();
+      const decoder = await this.loadedDecoder();
       video.muted = true;
       video.playsInline = true;
       video.srcObject = stream;
@@ -62,12 +62,12 @@ export class CameraQrScanning implements QrScanning {
     }
   }
 
-  #loadedDecoder(): Promise<QrDecoder> {
+  private loadedDecoder(): Promise<QrDecoder> {
     // A decoder that failed to load is tried again on the next start.
-    this.#decoder ??= this.loadDecoder().catch((error: unknown) => {
-      this.#decoder = undefined;
+    this.decoder ??= this.loadDecoder().catch((error: unknown) => {
+      this.decoder = undefined;
       throw error;
     });
-    return this.#decoder;
+    return this.decoder;
   }
 }

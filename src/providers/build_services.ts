@@ -13,7 +13,7 @@ import { StatsRepository } from '../data/repositories/stats/stats_repository';
 import { captureScreen, type ScreenCapture } from '../platform/screen_capture';
 import { MatchTransfer } from '../sync/match_transfer';
 import { SyncService } from '../sync/sync_service';
-import { CameraQrScanning, type QrScanning } from '../ui/qr_handover/scanner/qr_scanning';
+import { CameraQrScanning, type QrScanning } from '../platform/qr_scanning';
 import type { Appearance } from '../ui/theme/appearance';
 import { AppearanceNotifier } from '../ui/theme/appearance_notifier';
 import { UpdateDismissals } from '../update/update_dismissals';
@@ -40,7 +40,7 @@ export interface RootOverrides {
 }
 
 // The decoder and its WebAssembly load only when the scanner first opens.
-const loadQrDecoder = async () => (await import('../ui/qr_handover/scanner/zxing_decoder')).loadQrDecoder();
+const loadQrDecoder = async () => (await import('../platform/zxing_decoder')).loadQrDecoder();
 
 /**
  * `window.open` with "noopener" answers null even when it opened the tab,

@@ -11,7 +11,7 @@ import type { Stream } from '../cloud/stream';
 import type { ScreenCapture } from '../platform/screen_capture';
 import type { MatchTransfer } from '../sync/match_transfer';
 import type { SyncService } from '../sync/sync_service';
-import type { QrScanning } from '../ui/qr_handover/scanner/qr_scanning';
+import type { QrScanning } from '../platform/qr_scanning';
 import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
 import type { DraftRepository } from '../data/repositories/device/draft_repository';
 import type { PlayerRepository } from '../data/repositories/library/player_repository';

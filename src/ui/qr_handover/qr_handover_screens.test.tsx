@@ -12,8 +12,8 @@ import { testClock } from '../../data/repositories/test_support';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
 import { QrHandoverScreen } from './qr_handover_screen';
 import { ScanHandoverScreen } from './scan_handover_screen';
-import type { QrScanning } from './scanner/qr_scanning';
-import { CameraFailure } from './scanner/camera';
+import type { QrScanning } from '../../platform/qr_scanning';
+import { CameraFailure } from '../../platform/camera';
 
 afterEach(cleanup);
 

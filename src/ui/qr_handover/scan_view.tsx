@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Brand, rem } from '../theme';
-import { CameraScanner } from './scanner/camera_scanner';
-import type { QrScanning } from './scanner/qr_scanning';
+import { CameraScanner } from './camera_scanner';
+import type { QrScanning } from '../../platform/qr_scanning';
 import type { CodeScan } from './use_code_scan';
 
 /** The camera above, the progress below; while the set is stored a spinner takes the camera's place. */

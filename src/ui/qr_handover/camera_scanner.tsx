@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import NoPhotographyIcon from '@mui/icons-material/NoPhotographyOutlined';
-import { Brand } from '../../theme';
-import { CameraFailure } from './camera';
-import type { QrScanning } from './qr_scanning';
+import { Brand } from '../theme';
+import { CameraFailure } from '../../platform/camera';
+import type { QrScanning } from '../../platform/qr_scanning';
 
 type CameraState = { readonly kind: 'starting' } | { readonly kind: 'running' } | { readonly kind: 'failed'; readonly sentence: string };
 

@@ -63,6 +63,18 @@ describe('the app shell', () => {
     await expect(page.evaluate(() => window.zemboTest?.openedCodes())).resolves.toEqual(['ABCDEFGH']);
   });
 
+  browserTest('keeps a share link that arrives before sign-in and opens it once, right after signing in', async ({ phone: context }) => {
+    const { page, errors } = await openPage(context, '/');
+    await page.getByTestId('sign-in-google').waitFor();
+    await page.evaluate(() => window.zemboTest?.seedShare('ABCDEFGH', 'match-42'));
+    await page.goto(new URL('/m/ABCDEFGH', page.url()).toString());
+    await page.getByTestId('sign-in-google').click();
+    await page.waitForURL('**/live/match-42');
+    await page.getByTestId('live-view').waitFor();
+    expect(await page.evaluate(() => window.zemboTest?.openedCodes())).toEqual(['ABCDEFGH']);
+    expect(errors).toEqual([]);
+  });
+
   browserTest.for(['/m/%ZZ', '/m/ABCD2345/'])('ignores the malformed share link %s without a message, and opens the next good one', async (path, { phone: context }) => {
     const { page, errors } = await openPage(context, '/');
     await page.getByTestId('sign-in-google').waitFor();

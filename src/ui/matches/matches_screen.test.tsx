@@ -7,6 +7,7 @@ import { storeScript } from '../match_centre/test_support/stored_match';
 import type { AppServices } from '../../providers/services';
 import { configuredSyncGateway } from '../../../test/support/doubles/configured_sync_gateway';
 import { ListedViewerGateway } from '../../../test/support/doubles/listed_viewer_gateway';
+import { ViewerFailure } from '../../cloud/failures';
 import { listRoutes } from './test_support';
 
 afterEach(cleanup);
@@ -134,5 +135,20 @@ describe('Shared with me', () => {
     await ask('https://zembo.app/m/abcd2345');
     expect((await screen.findByTestId('elsewhere')).textContent).toBe('page /live/m-shared');
     expect(viewer.opened).toEqual(['ABCD2345']);
+  });
+
+  it.each([
+    { situation: 'no match is shared under the code', failure: undefined, message: 'No shared match with that code. The scorer may have stopped sharing it.' },
+    { situation: 'the cloud cannot be reached', failure: new ViewerFailure('offline'), message: 'Could not reach the server. Check your connection and try again.' },
+  ])('"Open link" says so and stays on the list when $situation', async ({ failure, message }) => {
+    const viewer = new ListedViewerGateway();
+    if (failure !== undefined) viewer.open = () => Promise.reject(failure);
+    renderRoutes(listRoutes, '/matches', testServices({ viewer }));
+    fireEvent.click(await screen.findByTestId('open-shared'));
+    fireEvent.change(within(await screen.findByTestId('prompt-dialog')).getByTestId('prompt-field'), { target: { value: 'ABCD-2345' } });
+    fireEvent.click(screen.getByTestId('prompt-action'));
+    await screen.findByText(message);
+    expect(screen.getByTestId('matches-screen')).toBeTruthy();
+    expect(screen.queryByTestId('elsewhere')).toBeNull();
   });
 });

@@ -325,6 +325,13 @@ describe('fixtures and scoring hand-over', () => {
     expect(backend.table('fixtures')[0]?.['status']).toBe('cancelled');
   });
 
+  it('refuses a change or a cancellation that changed no fixture row', async () => {
+    for (const change of [gateway.updateFixture('not-there', input), gateway.cancelFixture('not-there')]) {
+      const refused = await failureOf(change);
+      expect([refused.kind, refused.message]).toEqual(['refused', 'That is not allowed.']);
+    }
+  });
+
   it('claims, takes over, offers, accepts and drops scoring through their functions', async () => {
     for (const name of ['claim_fixture', 'offer_scoring', 'accept_scoring', 'drop_scoring_offer']) backend.onRpc(name, () => null);
     backend.onRpc('take_over_scoring', () => 3);

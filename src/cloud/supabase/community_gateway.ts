@@ -294,15 +294,11 @@ export class SupabaseCommunityGateway implements CommunityGateway {
   }
 
   updateFixture(fixtureId: string, input: FixtureInput): Promise<void> {
-    return this.call(async () => {
-      await rest(this.client.from('fixtures').update(fixtureValues(input)).eq('id', fixtureId));
-    });
+    return this.changeFixture(fixtureId, fixtureValues(input));
   }
 
   cancelFixture(fixtureId: string): Promise<void> {
-    return this.call(async () => {
-      await rest(this.client.from('fixtures').update({ status: 'cancelled' }).eq('id', fixtureId));
-    });
+    return this.changeFixture(fixtureId, { status: 'cancelled' });
   }
 
   claimFixture(fixtureId: string, matchId: string): Promise<void> {
@@ -389,6 +385,17 @@ export class SupabaseCommunityGateway implements CommunityGateway {
     if (live === undefined || !live.signals.delete(signal) || live.signals.size > 0) return;
     this.offerChannel = undefined;
     void this.client.removeChannel(live.channel);
+  }
+
+  /**
+   * The backend's rules filter an update they do not allow (not the host, or
+   * the fixture is no longer scheduled): it answers no rows, which is a refusal.
+   */
+  private changeFixture(fixtureId: string, values: Record<string, unknown>): Promise<void> {
+    return this.call(async () => {
+      const changed = rowsOf(await rest(this.client.from('fixtures').update(values).eq('id', fixtureId).select('id')), 'fixtures');
+      if (changed.length === 0) throw new CommunityFailure('refused');
+    });
   }
 
   private callFunction(name: string, args: Record<string, unknown>): Promise<void> {

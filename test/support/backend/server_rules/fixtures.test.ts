@@ -119,13 +119,13 @@ describe('fixtures', () => {
     expect((await cal.community.myFixtures())[0]).toMatchObject({ isHost: false, myClubId: input.clubAId });
 
     // Only the host edits or cancels it, and only while it is scheduled.
-    await ben.community.updateFixture(fixtureId, { ...input, groundId, overs: 10 });
-    await ben.community.cancelFixture(fixtureId);
+    await expect(ben.community.updateFixture(fixtureId, { ...input, groundId, overs: 10 })).rejects.toMatchObject({ kind: 'refused' });
+    await expect(ben.community.cancelFixture(fixtureId)).rejects.toMatchObject({ kind: 'refused' });
     expect(fixtureRow(fixtureId)).toMatchObject({ overs: 20, status: 'scheduled', rescheduled: false });
     await ann.community.updateFixture(fixtureId, { ...input, groundId, startsAt: new Date('2025-06-02T04:30:00Z') });
     expect((await ben.community.myFixtures())[0]).toMatchObject({ rescheduled: true });
     await cal.community.claimFixture(fixtureId, 'match-1');
-    await ann.community.cancelFixture(fixtureId);
+    await expect(ann.community.cancelFixture(fixtureId)).rejects.toMatchObject({ kind: 'refused' });
     expect(fixtureRow(fixtureId)).toMatchObject({ status: 'live', match_id: 'match-1', scorer_id: 'cal' });
   });
 

@@ -43,12 +43,20 @@ export interface RootOverrides {
 const loadQrDecoder = async () => (await import('../platform/zxing_decoder')).loadQrDecoder();
 
 /**
- * `window.open` with "noopener" answers null even when it opened the tab,
- * so only a thrown error counts as a failure to open.
+ * Opens an address: a tel: address in the phone's dialler, any other in a new
+ * tab or app. A window the browser blocked (`window.open` answers null) or a
+ * thrown error is a failure to open. The opened page gets no way back to
+ * this one.
  */
-const openInNewTab: OpenUrl = (url) => {
+const openAddress: OpenUrl = (url) => {
   try {
-    window.open(url, '_blank', 'noopener');
+    if (url.startsWith('tel:')) {
+      window.location.assign(url);
+      return Promise.resolve(true);
+    }
+    const opened = window.open(url, '_blank');
+    if (opened === null) return Promise.resolve(false);
+    opened.opener = null;
     return Promise.resolve(true);
   } catch {
     return Promise.resolve(false);
@@ -87,7 +95,7 @@ export function buildServices(overrides: RootOverrides): AppServices {
     qrScanning: overrides.qrScanning ?? new CameraQrScanning(loadQrDecoder),
     incomingLinks: overrides.incomingLinks,
     updateSource: overrides.updateSource,
-    openUrl: overrides.openUrl ?? openInNewTab,
+    openUrl: overrides.openUrl ?? openAddress,
     account,
     appearance: new AppearanceNotifier(database, overrides.appearance),
     avatarVersions: new AvatarVersions(),

@@ -37,7 +37,7 @@ export interface Repositories {
   readonly stats: StatsRepository;
 }
 
-/** Opens an address in another tab or app; true when it was opened. */
+/** Opens an address in another tab or app (a tel: address in the dialler); true when it was opened. */
 export type OpenUrl = (url: string) => Promise<boolean>;
 
 export interface AppServices {

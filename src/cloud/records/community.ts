@@ -67,7 +67,7 @@ const FixtureStatus = {
   cancelled: 'cancelled',
   notPlayed: 'notPlayed',
 } as const;
-type FixtureStatus = (typeof FixtureStatus)[keyof typeof FixtureStatus];
+export type FixtureStatus = (typeof FixtureStatus)[keyof typeof FixtureStatus];
 
 /** The cloud's text of each fixture status. */
 const FIXTURE_STATUS_CLOUD_NAMES: Readonly<Record<FixtureStatus, string>> = {
@@ -86,7 +86,7 @@ export function fixtureStatusFromCloud(name: unknown): FixtureStatus {
   return found ?? FixtureStatus.scheduled;
 }
 
-interface FixtureFields {
+export interface FixtureFields {
   readonly id: string;
   readonly groundId: string | undefined;
   readonly groundName: string;

@@ -14,7 +14,7 @@ import { useAppServices } from '../services';
 import { useStoreValue } from '../value_store';
 import { useWrite } from './write';
 
-const accountKeys = {
+export const accountKeys = {
   deviceOwner: ['device-owner'] as const,
   cloud: ['cloud'] as const,
   sharedMatches: () => [...accountKeys.cloud, 'shared-matches'] as const,
@@ -109,7 +109,7 @@ export function useSharedMatches() {
   return useQuery({ queryKey: accountKeys.sharedMatches(), queryFn: () => gateways.viewer.sharedWithMe(), refetchInterval: 30_000 });
 }
 
-function useMyGrounds() {
+export function useMyGrounds() {
   const { gateways } = useAppServices();
   const account = useAccount();
   return useQuery({
@@ -118,10 +118,36 @@ function useMyGrounds() {
   });
 }
 
+/** The user's fixtures: of the user's teams and at the user's grounds, in the cloud's order. */
+export function useMyFixtures() {
+  const { gateways } = useAppServices();
+  const account = useAccount();
+  return useQuery({
+    queryKey: accountKeys.myFixtures(),
+    queryFn: () => (account === undefined ? Promise.resolve([]) : gateways.community.myFixtures()),
+  });
+}
+
+/** The user's clubs, owned, joined or offered. */
+export function useMyClubs() {
+  const { gateways } = useAppServices();
+  const account = useAccount();
+  return useQuery({
+    queryKey: accountKeys.myClubs(),
+    queryFn: () => (account === undefined ? Promise.resolve([]) : gateways.community.myClubs()),
+  });
+}
+
 /** Yes when the user owns an approved ground; no while loading or failed. */
 export function useIsGroundOwner(): boolean {
   const grounds = useMyGrounds();
   return grounds.data?.some((ground) => ground.status === 'approved') ?? false;
+}
+
+/** A signed address of a ground photo. */
+export function useGroundPhotoUrl(path: string) {
+  const { gateways } = useAppServices();
+  return useQuery({ queryKey: accountKeys.groundPhotoUrl(path), queryFn: () => gateways.community.photoUrl(path) });
 }
 
 /** The address of an account's avatar photo (with its version), or undefined. */

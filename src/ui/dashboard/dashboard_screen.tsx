@@ -1,5 +1,5 @@
-// Home: the update offer, the unfinished setup, then the matches on this
-// phone in progress, ready to start and completed.
+// Home: the update offer, the upcoming fixtures, the unfinished setup, then
+// the matches on this phone in progress, ready to start and completed.
 
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import Feedback from '@mui/icons-material/FeedbackOutlined';
@@ -25,6 +25,7 @@ import { useOpenAndRefresh } from '../matches/open_and_refresh';
 import { Brand } from '../theme/brand';
 import { ZemboLogo } from '../theme/zembo_logo';
 import { UpdateBanner } from '../update_banner';
+import { UpcomingFixtures } from '../fixtures/upcoming_fixtures';
 import { DraftCard } from './draft_card';
 import { completedShown, dashboardSections, draftTitle } from './dashboard_model';
 
@@ -59,6 +60,7 @@ export function DashboardScreen() {
     body = (
       <Box sx={{ pb: '16px' }}>
         <UpdateBanner />
+        <UpcomingFixtures />
         {draft === undefined ? null : (
           <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh(routes.setup())} />
         )}

@@ -1,5 +1,6 @@
 // The Teams tab: the saved teams of the library ("My library"), each with
-// its number of players; adds a team by name.
+// its number of players, adding a team by name; and the user's clubs in the
+// cloud ("On Zembo").
 
 import Add from '@mui/icons-material/Add';
 import Groups from '@mui/icons-material/Groups';
@@ -12,7 +13,9 @@ import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { usePromptText } from '../common/feedback';
 import { queryBody } from '../common/query_body';
+import { useKeptState } from '../common/kept_state';
 import { TabPage } from '../common/tab_page';
+import { ClubsTab, CreateClubAction } from '../clubs/clubs_tab';
 import { routes } from '../shell/routes';
 import { LibraryRow } from './library_row';
 import { playerCount } from './player_texts';
@@ -22,6 +25,7 @@ export function TeamsScreen() {
   const promptText = usePromptText();
   const createTeam = useCreateTeam();
   const guard = useBusyGuard();
+  const [tab, setTab] = useKeptState('teams.tab', 0);
   const addTeam = () =>
     void guard.run(async () => {
       const name = await promptText({ title: 'New team', label: 'Team name', action: 'Add' });
@@ -49,13 +53,13 @@ export function TeamsScreen() {
       testId="teams-screen"
       title="Teams"
       underTitle={
-        // The cloud teams' tab joins this one once clubs are built.
-        <Tabs value={0} data-testid="teams-tabs">
-          <Tab label="My library" sx={{ textTransform: 'none' }} />
+        <Tabs value={tab} onChange={(_event, chosen: number) => setTab(chosen)} data-testid="teams-tabs">
+          <Tab label="My library" data-testid="teams-tab-library" sx={{ textTransform: 'none' }} />
+          <Tab label="On Zembo" data-testid="teams-tab-clubs" sx={{ textTransform: 'none' }} />
         </Tabs>
       }
-      body={list}
-      action={<BottomAction icon={<Add />} label="Add team" onPressed={addTeam} testId="add-team" />}
+      body={tab === 0 ? list : <ClubsTab />}
+      action={tab === 0 ? <BottomAction icon={<Add />} label="Add team" onPressed={addTeam} testId="add-team" /> : <CreateClubAction />}
     />
   );
 }

@@ -104,7 +104,7 @@ function ClubPage({ view, me, iOwn, actions }: { readonly view: ClubView; readon
   const { club, members, offer } = view;
   return (
     <Box sx={{ pb: '16px' }}>
-      <Box data-testid="club-city" sx={{ px: '16px', pt: '12px', color: Brand.muted }}>
+      <Box data-testid="club-page-city" sx={{ px: '16px', pt: '12px', color: Brand.muted }}>
         {club.city}
       </Box>
       {offer !== undefined && me !== undefined && offer.toId === me ? <OfferCard onAnswer={actions.answerOffer} /> : null}

@@ -19,6 +19,8 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
+  // The distance as of the last move, ahead of the redraw that shows it.
+  const distance = useRef(0);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
@@ -30,11 +32,13 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   const touchMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY;
     if (start.current === undefined || y === undefined) return;
-    setPulled(Math.max(0, y - start.current));
+    distance.current = Math.max(0, y - start.current);
+    setPulled(distance.current);
   };
   const touchEnd = () => {
-    const far = start.current !== undefined && pulled >= PULL_DISTANCE;
+    const far = start.current !== undefined && distance.current >= PULL_DISTANCE;
     start.current = undefined;
+    distance.current = 0;
     setPulled(0);
     if (!far) return;
     setRefreshing(true);

@@ -5,9 +5,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudGateways } from '../../cloud';
-import { TestAccounts } from '../../../test/support/backend/cloud_account';
-import { startTestBackend, type TestBackend } from '../../../test/support/backend';
-import { installServerRules } from '../../../test/support/backend/server_rules';
+import type { TestBackend } from '../../../test/support/backend';
+import { startTestCloud, type TestCloud } from '../../../test/support/backend/test_cloud';
 import { underLayerHost } from '../layers/test_support';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
 import { PULL_DISTANCE } from '../common/pull_to_refresh';
@@ -15,26 +14,24 @@ import { KeptStateScope, StateKeeper } from '../common/kept_state';
 import { TeamsScreen } from '../library/teams_screen';
 import { ClubScreen } from './club_screen';
 
+let cloud: TestCloud;
 let backend: TestBackend;
-let accounts: TestAccounts;
 let ann: CloudGateways;
 let ben: CloudGateways;
 let cal: CloudGateways;
 let lionsId: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  installServerRules(backend);
-  accounts = new TestAccounts(backend);
-  [ann, ben, cal] = [await accounts.signIn('ann'), await accounts.signIn('ben'), await accounts.signIn('cal')];
+  cloud = await startTestCloud();
+  backend = cloud.backend;
+  [ann, ben, cal] = [await cloud.signIn('ann'), await cloud.signIn('ben'), await cloud.signIn('cal')];
   lionsId = await ann.community.createClub({ name: 'Lions', city: 'Pune' });
   await ann.community.addMember(lionsId, 'Gus');
   await ann.community.addMember(lionsId, 'Ben', { accountId: 'ben' });
 });
 afterEach(async () => {
   cleanup();
-  await accounts.closeAll();
-  await backend.close();
+  await cloud.close();
 });
 
 function openClub(gateways: CloudGateways, clubId = lionsId) {

@@ -9,7 +9,6 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import { AppBar, Box, Button, IconButton, Menu, MenuItem, Switch, Toolbar, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { CommunityFailure } from '../../cloud/failures';
 import type { ClubMember } from '../../cloud/records/community';
 import { useAccount } from '../../providers/queries/account';
@@ -33,6 +32,7 @@ import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
 import { useLayers } from '../layers/layer_host';
+import { useLeavePage } from '../shell/leave_page';
 import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
 import { displayStyle, rem } from '../theme/text_styles';
@@ -45,9 +45,7 @@ export function ClubScreen({ clubId }: { readonly clubId: string }) {
   const loaded = view.data;
   const iOwn = loaded !== undefined && me !== undefined && loaded.club.ownerId === me;
   const actions = useClubActions(clubId);
-  const navigate = useNavigate();
-  // Opened straight from an address there is no page to go back to.
-  const firstPage = useLocation().key === 'default';
+  const leave = useLeavePage(routes.teams());
 
   const body = queryBody(view, (shown) => (
     <PullToRefresh onRefresh={() => view.refetch()} testId="club-page">
@@ -62,7 +60,7 @@ export function ClubScreen({ clubId }: { readonly clubId: string }) {
           <IconButton
             edge="start"
             aria-label="Back"
-            onClick={() => void (firstPage ? navigate(routes.teams(), { replace: true }) : navigate(-1))}
+            onClick={leave}
             sx={{ color: Brand.ink }}
           >
             <ArrowBack />

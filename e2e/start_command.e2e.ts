@@ -95,8 +95,10 @@ async function signedInToBackend(context: BrowserContext, backend: TestBackend, 
   const { session } = (await client.auth.getSession()).data;
   await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [SESSION_STORAGE_KEY, JSON.stringify(session)] as const);
   await context.route(`${address}/**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(address, backend.url) });
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+    // The backend stops before the page does: a request after that fails as an unreachable server's would.
+    const response = await route.fetch({ url: route.request().url().replace(address, backend.url) }).catch(() => undefined);
+    if (response === undefined) await route.abort('connectionrefused').catch(() => undefined);
+    else await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
   });
 }
 

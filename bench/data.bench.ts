@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Delivery, DeliveryKind, MatchRules, RunSource, StartInnings, type MatchEvent, type MatchSetup } from 'zembo_engine';
 import type { AppDatabase } from '../src/data/database/app_database';
-import { deleteWhere, insertRow, updateWhere } from '../src/data/database/operations';
+import { deleteWhere, updateWhere } from '../src/data/database/operations';
 import { EventCodec } from '../src/data/event_codec';
 import { newUuid } from '../src/data/ids';
 import { systemClock } from '../src/data/clock';
@@ -30,6 +30,7 @@ import { MatchRepository } from '../src/data/repositories/matches/match_reposito
 import type { NewMatchSide } from '../src/data/repositories/matches/match_types';
 import type { StoredMatch } from '../src/data/repositories/scoring/stored_match';
 import { ScoringRepository } from '../src/data/repositories/scoring/scoring_repository';
+import { storeEvents } from '../src/data/repositories/test_support';
 
 const SAMPLES = 60;
 const WARM_UP = 5;
@@ -103,13 +104,8 @@ async function subjectAt(db: AppDatabase, matchRepo: MatchRepository, ball: numb
   });
   const { before, next } = matchUpTo(await matchRepo.loadSetup(match.id), ball);
   // Stored in one go: the benchmark is about the next ball, not about how the earlier ones got there.
+  let stored: StoredMatch = await storeEvents(db, scoring, match.id, before, 'bench-scorer');
   const now = new Date();
-  await db.transaction(async (trx) => {
-    for (const [seq, event] of before.entries()) {
-      await insertRow(trx, matchEvents, { ...EventCodec.encode(event, now, match.id, seq), scoredBy: 'bench-scorer' });
-    }
-  });
-  let stored: StoredMatch = await scoring.refreshSummary(match.id);
   const extra = matchEvents.encodeInsert({ ...EventCodec.encode(next, now, match.id, before.length), scoredBy: 'bench-scorer' });
   return {
     ball,

@@ -70,7 +70,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 async function appendPerStatement(matchId: string, stored: StoredMatch, event: MatchEvent): Promise<StoredMatch> {
   const next = stored.scorebook.add(event);
   await db.transaction(async (trx) => {
-    const writes = appendWrites(trx, matchId, stored, next, new Date(), null);
+    const writes = appendWrites(trx, matchId, stored, next, new Date(), null, []);
     for (const { query, requireChanges } of writes) {
       const result = await trx.executeQuery(query.compile());
       if (requireChanges !== undefined && Number(result.numAffectedRows) !== requireChanges) throw new Error('the match moved');

@@ -2,6 +2,11 @@
 // a fresh in-memory database, a clock that the test moves, and readable ids.
 
 import { MatchRules, type MatchEvent, type MatchRulesFields } from 'zembo_engine';
+import { playedMatch } from 'zembo_engine/testing';
+import { EventCodec } from '../event_codec';
+import { insertRow } from '../database/operations';
+import { matchEvents } from '../schema/tables';
+import type { MatchRepository } from './matches/match_repository';
 import type { ScoringRepository } from './scoring/scoring_repository';
 import type { StoredMatch } from './scoring/stored_match';
 import type { NewMatch } from './matches/match_repository';
@@ -91,4 +96,34 @@ export async function scoreAll(repo: ScoringRepository, matchId: string, events:
   let stored = await repo.load(matchId);
   for (const event of events) stored = await repo.addEvent(matchId, event, stored.revision);
   return stored;
+}
+
+/**
+ * Stores the events of a stored match without events in one transaction, as
+ * a restore does, and refreshes its summary: for matches a test needs only to
+ * have, not to score ball by ball.
+ */
+export async function storeEvents(db: AppDatabase, scoring: ScoringRepository, matchId: string, events: readonly MatchEvent[], scoredBy: string | null = null): Promise<StoredMatch> {
+  const now = new Date();
+  await db.transaction(async (trx) => {
+    for (const [seq, event] of events.entries()) {
+      await insertRow(trx, matchEvents, { ...EventCodec.encode(event, now, matchId, seq), scoredBy });
+    }
+  });
+  return scoring.refreshSummary(matchId);
+}
+
+/**
+ * A new match played at random (`playedMatch`) and stored; `maxEvents` stops
+ * it early. Returns the stored match and its events.
+ */
+export async function storePlayedMatch(
+  db: AppDatabase,
+  repositories: { readonly matches: MatchRepository; readonly scoring: ScoringRepository },
+  match: NewMatch,
+  options: { readonly random: () => number; readonly maxEvents?: number },
+): Promise<{ readonly id: string; readonly events: readonly MatchEvent[]; readonly stored: StoredMatch }> {
+  const { id } = await repositories.matches.createMatch(match);
+  const events = playedMatch(await repositories.matches.loadSetup(id), { ...options, newId: uuid });
+  return { id, events, stored: await storeEvents(db, repositories.scoring, id, events) };
 }

@@ -1,4 +1,5 @@
-// The thirteen tables of the local database and the one index, in creation order.
+// The thirteen tables of the local database and the one index, in creation order,
+// then what the app keeps beside them: a lookup index and derived data.
 
 import { boolean, dateTime, integer, text } from './column';
 import { defineTable, type CompanionOf, type InsertableOf, type RowOf, type StoredTableOf } from './table';
@@ -243,6 +244,29 @@ export const matchPlayersMatchId = {
   createSql: 'CREATE INDEX IF NOT EXISTS match_players_match_id ON match_players (match_id)',
 } as const;
 
+// ---- Derived data -------------------------------------------------------------
+
+/**
+ * Each counted match's career performances as the statistics last worked them
+ * out from its events, with what they were worked out from: the match's
+ * revision and its number of events. Only ever derived data: used while the
+ * match still has that revision and that many events, worked out again
+ * otherwise, deleted with its match (a restore or a hand-over replaces the
+ * match whole), and safe to drop at any time. Like the index above it is not
+ * part of the schema version: the statistics make it when it is missing.
+ */
+export const matchPerformances = defineTable('match_performances', {
+  columns: {
+    matchId: text().references(CASCADE_FROM_MATCHES),
+    revision: integer(),
+    events: integer(),
+    /** The performances in the statistics' text form, and its digest. */
+    performances: text(),
+    digest: integer(),
+  },
+  primaryKey: ['matchId'],
+});
+
 export type AnyTableInSchema = (typeof allTables)[number];
 
 /** Every table, in creation order. */
@@ -289,7 +313,7 @@ export type PlayersCompanion = CompanionOf<typeof players>;
 export type MatchesCompanion = CompanionOf<typeof matches>;
 export type MatchSyncsCompanion = CompanionOf<typeof matchSyncs>;
 
-/** The whole schema as Kysely sees it: SQL table and column names with stored value types. */
+/** The whole schema and the derived table as Kysely sees them: SQL table and column names with stored value types. */
 export interface DB {
   teams: StoredTableOf<typeof teams>;
   players: StoredTableOf<typeof players>;
@@ -304,4 +328,5 @@ export interface DB {
   device_owners: StoredTableOf<typeof deviceOwners>;
   match_syncs: StoredTableOf<typeof matchSyncs>;
   sync_meta: StoredTableOf<typeof syncMeta>;
+  match_performances: StoredTableOf<typeof matchPerformances>;
 }

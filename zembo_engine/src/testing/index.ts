@@ -2,3 +2,4 @@
 // Imported as "zembo_engine/testing"; production code never imports it.
 
 export { MatchScript, rulesWith, setupWith, squad } from './match_script';
+export { playedMatch, type PlayOptions } from './played_match';

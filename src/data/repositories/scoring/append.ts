@@ -22,6 +22,8 @@ import type { Scorebook } from 'zembo_engine';
 import type { BatchWrite, Executor } from '../../database/app_database';
 import { EventCodec } from '../../event_codec';
 import { inningsSummaries, matches, matchEvents, matchResults } from '../../schema/tables';
+import { keepWrites } from '../stats/kept_performances';
+import type { SquadLink } from '../stats/match_performances';
 import type { StoredMatch } from './stored_match';
 import { inningsRowsOf, matchSummaryOf, resultRowOf } from './summary';
 
@@ -29,8 +31,10 @@ const same = (a: object | undefined, b: object | undefined): boolean => JSON.str
 
 /**
  * The writes that turn the stored `basis` into `next`, its scorebook with one
- * more event: the checked update of the match row, the new event row, and
- * only the innings and result rows that changed (each replaced whole).
+ * more event: the checked update of the match row, the new event row, only
+ * the innings and result rows that changed (each replaced whole), and the
+ * kept performances of a match that now counts for careers, with its linked
+ * squad `links`.
  */
 export function appendWrites(
   builder: Executor,
@@ -39,6 +43,7 @@ export function appendWrites(
   next: Scorebook,
   now: Date,
   scoredBy: string | null,
+  links: readonly SquadLink[],
 ): readonly BatchWrite[] {
   const seq = basis.scorebook.events.length;
   const event = next.events[seq];
@@ -84,5 +89,7 @@ export function appendWrites(
     writes.push({ query: builder.deleteFrom('match_results').where('match_id', '=', matchId) });
     if (result !== undefined) writes.push({ query: builder.insertInto('match_results').values(matchResults.encodeInsert(result) as never) });
   }
+  // The ball that finishes a match keeps its members' performances for careers.
+  writes.push(...keepWrites(builder, matchId, basis.revision + 1, next, links));
   return writes;
 }

@@ -21,6 +21,8 @@ import { involvementOf } from './involvement';
 import { insertAddedPlayer, replaceInPlace } from './lineup';
 import { readStoredMatch, type StoredMatch, type StoredMatchRead } from './stored_match';
 import { writeSummary } from './summary';
+import { linkedSquad } from '../stats/kept_performances';
+import { countsForCareers } from '../stats/match_performances';
 
 /** The account id of whoever scores on this phone right now, or undefined when nobody is signed in. */
 type ScorerFunction = () => string | undefined;
@@ -51,6 +53,15 @@ export class ScoringRepository {
   /** RecordNotFoundException ("match") or CorruptMatchException. */
   async load(matchId: string): Promise<StoredMatch> {
     return this.hold(matchId, () => this.db.transaction(async (trx) => (await readStoredMatch(trx, matchId)).stored));
+  }
+
+  /**
+   * The stored match read on `executor`, for a reader that needs it in a
+   * transaction of its own; unlike `load` it holds nothing for appends.
+   * RecordNotFoundException ("match") or CorruptMatchException.
+   */
+  async read(executor: Executor, matchId: string): Promise<StoredMatch> {
+    return (await readStoredMatch(executor, matchId)).stored;
   }
 
   async addEvent(matchId: string, event: MatchEvent, expectedRevision: number): Promise<StoredMatch> {
@@ -141,7 +152,10 @@ export class ScoringRepository {
     } catch {
       return undefined;
     }
-    const committed = await this.db.batch((builder) => appendWrites(builder, matchId, held, scorebook, now, scorer ?? null));
+    // The ball that finishes a match keeps its squad's performances for careers. The links
+    // read here change only with the revision, which the batch checks.
+    const links = countsForCareers(scorebook) ? await linkedSquad(this.db.root, matchId) : [];
+    const committed = await this.db.batch((builder) => appendWrites(builder, matchId, held, scorebook, now, scorer ?? null, links));
     return committed ? Object.freeze({ scorebook, revision: held.revision + 1 }) : undefined;
   }
 

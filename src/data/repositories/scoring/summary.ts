@@ -1,11 +1,14 @@
 // The summary a match keeps beside its events so that lists need not replay:
 // status, active innings, revision and update time on the match row, one row
-// per innings and the result row, all read off the replayed state.
+// per innings and the result row, all read off the replayed state; and, for
+// a finished match, its members' performances, so that careers need not
+// replay either.
 
 import type { Scorebook } from 'zembo_engine';
 import type { Executor } from '../../database/app_database';
 import { deleteWhere, insertRow, updateWhere } from '../../database/operations';
 import { inningsSummaries, matches, matchResults, type InningsRow, type MatchesCompanion, type MatchResultRow } from '../../schema/tables';
+import { keepPerformances } from '../stats/kept_performances';
 
 /** What the match row keeps of the replayed state, with the revision and update time to store. */
 export function matchSummaryOf(scorebook: Scorebook, revision: number, updatedAt: Date): MatchesCompanion {
@@ -62,4 +65,5 @@ export async function writeSummary(
   await deleteWhere(executor, matchResults, { matchId });
   const result = resultRowOf(matchId, scorebook);
   if (result !== undefined) await insertRow(executor, matchResults, result);
+  await keepPerformances(executor, matchId, revision, scorebook);
 }

@@ -1,10 +1,11 @@
 import type { MatchEvent } from 'zembo_engine';
 import { MatchScript } from 'zembo_engine/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../database/app_database';
-import { updateWhere } from '../../database/operations';
+import type { AppDatabase, Executor } from '../../database/app_database';
+import { sql } from 'kysely';
+import { deleteWhere, selectWhere, updateWhere } from '../../database/operations';
 import { CorruptMatchException } from '../../errors';
-import { matchEvents } from '../../schema/tables';
+import { matchEvents, matchPerformances } from '../../schema/tables';
 import { PlayerRepository } from '../library/player_repository';
 import { MatchRepository } from '../matches/match_repository';
 import type { NewMatchSide } from '../matches/match_types';
@@ -13,12 +14,12 @@ import type { StoredMatch } from '../scoring/stored_match';
 import { caught, guestSide, newMatch, scoreAll, shortRules, testClock, testDatabase, toSecond, uuid, type TestClock } from '../test_support';
 import { StatsRepository } from './stats_repository';
 
-/** Counts replays, to show which matches the statistics load. */
+/** Counts replays, to show which matches the statistics read. */
 class CountingScoring extends ScoringRepository {
   loads: string[] = [];
-  override async load(matchId: string): Promise<StoredMatch> {
+  override async read(executor: Executor, matchId: string): Promise<StoredMatch> {
     this.loads.push(matchId);
-    return super.load(matchId);
+    return super.read(executor, matchId);
   }
 }
 
@@ -91,7 +92,8 @@ describe('StatsRepository.careerStats', () => {
     scoring.loads = [];
     const careers = await stats.careerStats();
     expect([...careers.keys()].sort()).toEqual([asha, ravi].sort());
-    expect(scoring.loads.sort()).toEqual([win.id, tie.id].sort());
+    // Their performances were kept when they finished: nothing is replayed.
+    expect(scoring.loads).toEqual([]);
 
     const ashaCareer = careers.get(asha)!;
     expect(ashaCareer.performances.map((p) => p.matchId)).toEqual([tie.id, win.id]);
@@ -145,32 +147,56 @@ describe('StatsRepository.careerStats', () => {
     if (counted) expect(careers.get(idle)!.performances[0]).toMatchObject({ batting: undefined, bowling: undefined });
   });
 
-  it('replays again only the match whose revision changed, and forgets matches that stop counting', async () => {
+  it('replays only a match whose kept performances are missing, stale or unreadable, and keeps them again', async () => {
+    const first = await playMatch('win');
+    const second = await playMatch('win');
+    const careers = await stats.careerStats();
+    const replayed = async (change: () => Promise<unknown>) => {
+      await change();
+      scoring.loads = [];
+      expect(await stats.careerStats()).toEqual(careers);
+      const loads = scoring.loads;
+      scoring.loads = [];
+      await stats.careerStats();
+      expect(scoring.loads).toEqual([]);
+      return loads;
+    };
+    expect(await replayed(() => deleteWhere(db.root, matchPerformances, { matchId: first.id }))).toEqual([first.id]);
+    expect(await replayed(() => updateWhere(db.root, matchPerformances, { matchId: second.id }, { revision: 1 }))).toEqual([second.id]);
+    // A row that cannot be read is found by a repository that has not worked that match out itself.
+    const unreadable = async () => {
+      await updateWhere(db.root, matchPerformances, { matchId: first.id }, { performances: '{"format":1,"performances":[["x"]]}' });
+      stats = new StatsRepository(db, scoring);
+    };
+    expect(await replayed(unreadable)).toEqual([first.id]);
+    expect(await replayed(() => sql`DROP TABLE match_performances`.execute(db.root))).toEqual([second.id, first.id]);
+  });
+
+  it('a line-up change or an undo of a finished match shows at the next call, without a replay', async () => {
     const first = await playMatch('win');
     const second = await playMatch('win');
     await stats.careerStats();
     scoring.loads = [];
-    await stats.careerStats();
-    expect(scoring.loads).toEqual([]);
-
     await scoring.addPlayer(first.id, first.play.team(0).id, { name: 'Late' }, first.stored.revision);
     expect((await stats.careerStats()).get(asha)!.performances).toHaveLength(2);
-    expect(scoring.loads).toEqual([first.id]);
 
     await scoring.undo(second.id, second.stored.revision);
-    scoring.loads = [];
     expect((await stats.careerStats()).get(asha)!.performances.map((p) => p.matchId)).toEqual([first.id]);
     expect(scoring.loads).toEqual([]);
+    // The kept row of the match that stopped counting goes.
+    expect((await selectWhere(db.root, matchPerformances, {})).map((row) => row.matchId)).toEqual([first.id]);
   });
 
-  it('a corrupt counted match fails the call; the matches before it stay cached', async () => {
+  it('a corrupt counted match fails the call; the matches before it stay kept', async () => {
     const older = await playMatch('win');
     const newer = await playMatch('win');
+    await sql`DROP TABLE match_performances`.execute(db.root);
+    // Its number of events is no longer the one its performances were kept at.
     await updateWhere(db.root, matchEvents, { matchId: older.id, seq: 5 }, { seq: 99 });
     const error = await caught(() => stats.careerStats());
     expect(error).toBeInstanceOf(CorruptMatchException);
     expect((error as CorruptMatchException).matchId).toBe(older.id);
-    // The newer match comes first and was cached before the older one failed.
+    // The newer match comes first and was kept before the older one failed.
     scoring.loads = [];
     await caught(() => stats.careerStats());
     expect(scoring.loads).not.toContain(newer.id);

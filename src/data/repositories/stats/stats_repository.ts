@@ -61,13 +61,13 @@ function sameEntries(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, stri
 
 export class StatsRepository {
   /** Kept rows read or worked out, by match id; used only while the stored row is still the same. */
-  readonly #kept = new Map<string, Kept>();
+  private readonly keptByMatch = new Map<string, Kept>();
   /** Performances by library player, by match id, as the last call put them together. */
-  readonly #assembled = new Map<string, Assembled>();
+  private readonly assembledByMatch = new Map<string, Assembled>();
   /** The account map of the last call: the same object while its entries stay the same. */
-  #byAccount: ReadonlyMap<string, string> = new Map();
+  private lastByAccount: ReadonlyMap<string, string> = new Map();
   /** The last call's careers, and the matches they were put together from, in order. */
-  #last: { readonly order: readonly string[]; readonly careers: ReadonlyMap<string, CareerStats> } | undefined;
+  private lastCall: { readonly order: readonly string[]; readonly careers: ReadonlyMap<string, CareerStats> } | undefined;
 
   constructor(
     private readonly db: AppDatabase,
@@ -85,24 +85,24 @@ export class StatsRepository {
     // Each match's performances by library player, noting the players of every match that changed since the last call.
     const touched = new Set<string>();
     const matchIds = new Set(counted.map((c) => c.match.id));
-    for (const [matchId, { byPlayer }] of this.#assembled) {
+    for (const [matchId, { byPlayer }] of this.assembledByMatch) {
       if (matchIds.has(matchId)) continue;
       for (const playerId of byPlayer.keys()) touched.add(playerId);
-      this.#assembled.delete(matchId);
+      this.assembledByMatch.delete(matchId);
     }
-    for (const matchId of [...this.#kept.keys()]) if (!matchIds.has(matchId)) this.#kept.delete(matchId);
+    for (const matchId of [...this.keptByMatch.keys()]) if (!matchIds.has(matchId)) this.keptByMatch.delete(matchId);
     const byMatch: (readonly [string, ReadonlyMap<string, MatchPerformance>])[] = [];
     const unchanged = new Set<string>();
     for (const { match } of counted) {
       const found = kept.get(match.id);
       if (found === undefined) continue;
-      const before = this.#assembled.get(match.id)?.byPlayer;
+      const before = this.assembledByMatch.get(match.id)?.byPlayer;
       const byPlayer = this.assembled(match, found, byAccount);
       if (byPlayer === before) unchanged.add(match.id);
       else for (const playerId of [...(before?.keys() ?? []), ...byPlayer.keys()]) touched.add(playerId);
       byMatch.push([match.id, byPlayer]);
     }
-    const last = this.#last;
+    const last = this.lastCall;
     const order = byMatch.map(([matchId]) => matchId);
     // A career none of whose matches changed, still in the same order, is the one of the last call.
     const reuse = last !== undefined && sameOrder(last.order.filter((id) => unchanged.has(id)), order.filter((id) => unchanged.has(id)));
@@ -115,7 +115,7 @@ export class StatsRepository {
       }
     }
     const result = new Map([...careers].map(([playerId, career]) => [playerId, Array.isArray(career) ? new CareerStats(career) : career]));
-    this.#last = { order, careers: result };
+    this.lastCall = { order, careers: result };
     return result;
   }
 
@@ -130,12 +130,12 @@ export class StatsRepository {
     const unread = new Map<string, Basis>();
     for (const { match, basis, kept } of counted) {
       if (kept === undefined || !sameBasis(kept, basis)) continue;
-      const inMemory = this.#kept.get(match.id);
+      const inMemory = this.keptByMatch.get(match.id);
       if (inMemory !== undefined && sameBasis(inMemory.basis, basis) && inMemory.digest === kept.digest) found.set(match.id, inMemory);
       else unread.set(match.id, basis);
     }
     for (const [matchId, kept] of await keptPerformances(this.db.root, unread)) {
-      this.#kept.set(matchId, kept);
+      this.keptByMatch.set(matchId, kept);
       found.set(matchId, kept);
     }
     const stale = counted.filter((c) => !found.has(c.match.id));
@@ -166,7 +166,7 @@ export class StatsRepository {
         }
       }
     });
-    for (const [matchId, kept] of found) this.#kept.set(matchId, kept);
+    for (const [matchId, kept] of found) this.keptByMatch.set(matchId, kept);
     if (corrupt !== undefined) throw corrupt;
     return found;
   }
@@ -185,10 +185,10 @@ export class StatsRepository {
 
   /** The match's performances by library player, put together again only when anything they come from changed. */
   private assembled(match: CountedMatchRow, kept: Kept, byAccount: ReadonlyMap<string, string>): ReadonlyMap<string, MatchPerformance> {
-    const last = this.#assembled.get(match.id);
+    const last = this.assembledByMatch.get(match.id);
     if (last?.kept === kept && last.byAccount === byAccount && sameRow(last.match, match)) return last.byPlayer;
     const byPlayer = byLibraryPlayer(match, kept.performances, byAccount);
-    this.#assembled.set(match.id, { kept, match, byAccount, byPlayer });
+    this.assembledByMatch.set(match.id, { kept, match, byAccount, byPlayer });
     return byPlayer;
   }
 
@@ -196,8 +196,8 @@ export class StatsRepository {
   private async libraryPlayersByAccount(needed: boolean): Promise<ReadonlyMap<string, string>> {
     const rows = needed ? await this.db.root.selectFrom('players').select(['id', 'account_id']).where('account_id', 'is not', null).execute() : [];
     const byAccount = new Map(rows.map((r) => [r.account_id!, r.id]));
-    if (!sameEntries(byAccount, this.#byAccount)) this.#byAccount = byAccount;
-    return this.#byAccount;
+    if (!sameEntries(byAccount, this.lastByAccount)) this.lastByAccount = byAccount;
+    return this.lastByAccount;
   }
 }
 

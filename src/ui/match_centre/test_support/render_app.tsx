@@ -18,7 +18,7 @@ import { LayerHost } from '../../layers/layer_host';
 import { AppearanceScope } from '../../theme/appearance_scope';
 
 /** The app's services over a new in-memory database, or over the one given. */
-export function testServices(gateways: Partial<CloudGateways> = {}, overrides: Partial<Pick<RootOverrides, 'database' | 'qrScanning'>> = {}): AppServices {
+export function testServices(gateways: Partial<CloudGateways> = {}, overrides: Partial<Pick<RootOverrides, 'database' | 'qrScanning' | 'incomingLinks'>> = {}): AppServices {
   return buildServices({
     database: openNodeAppDatabase(),
     appearance: 'light',

@@ -4,7 +4,7 @@
 // poll's clock is fake; the network is real, so the backend's log tells
 // what each check asked for.
 
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudGateways } from '../../cloud';
@@ -56,8 +56,11 @@ async function sharedMatch(): Promise<{ matchId: string; score: (...runs: number
 }
 
 function watch(matchId: string, { strict = false } = {}) {
-  // Only the poll's timer and the clock are fake: the client's own timers run.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: new Date(2026, 5, 1, 14, 30, 0) });
+  // Only the poll's timer, the clock and the celebration's frames are fake: the client's own timers run.
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    now: new Date(2026, 5, 1, 14, 30, 0),
+  });
   backend.clearLog();
   const screenOf = <LiveScorecardScreen matchId={matchId} />;
   const element = strict ? <StrictMode>{screenOf}</StrictMode> : screenOf;
@@ -111,6 +114,32 @@ describe('the live view', () => {
     await waitFor(() => expect(text('live-score')).toBe('Ants 11/0'));
     expect(text('celebration')).toBe('SIX!');
     expect([loads(), revisionChecks()]).toEqual([2, 3]);
+  });
+
+  it('celebrates every new boundary: two fours on two polls are two celebrations', async () => {
+    const { matchId, score } = await sharedMatch();
+    watch(matchId);
+    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    for (const total of ['Ants 9/0', 'Ants 13/0']) {
+      await score(4);
+      await tick();
+      await waitFor(() => expect(text('live-score')).toBe(total));
+      expect(text('celebration')).toBe('FOUR!');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2500);
+      });
+      expect(screen.queryByTestId('celebration')).toBeNull();
+    }
+  });
+
+  it('before the first ball says the match has not started, with no score', async () => {
+    const matchId = (await scorer.matches.createMatch(newMatch())).id;
+    expect(await scorer.service.syncNow()).toBe(SyncPassResult.done);
+    await ann.viewer.share(matchId);
+    watch(matchId);
+    await waitFor(() => expect(text('live-updated')).toBe('Updated 14:30:00'));
+    expect(within(screen.getByTestId('live-header')).getByText('Not started')).toBeTruthy();
+    expect(screen.queryByTestId('live-score')).toBeNull();
   });
 
   it('polls once per view, also where React runs its effects twice', async () => {

@@ -32,6 +32,11 @@ export interface Phone {
 export interface PhoneOptions {
   /** Signs in when the app opens (true by default); otherwise the sign-in screen waits. */
   readonly signIn?: boolean;
+  /**
+   * Gives the phone a clock the test can move on (`context.clock`); until
+   * moved, it keeps the real time.
+   */
+  readonly fakeClock?: boolean;
 }
 
 export interface Cloud {
@@ -68,6 +73,7 @@ export const cloudTest = browserTest
       await context.addInitScript((given) => {
         window.zemboCloudTest = given;
       }, settings);
+      if (options.fakeClock === true) await context.clock.install();
       const { page, errors } = await openPage(context, '/');
       if (options.signIn === false) await page.getByTestId('sign-in-google').waitFor();
       else await signIn(page);

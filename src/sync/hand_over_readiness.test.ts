@@ -56,6 +56,12 @@ describe('getting ready to hand over', () => {
     expect(ready.eligible.map((m) => m.id)).toEqual(['a-1', 'b-1', 'b-2']);
   });
 
+  it('lists a player of both teams once, where club A lists them', async () => {
+    const both: typeof clubs = { ...clubs, 'club-b': [member('b-1-again', 'acc-a1'), ...(clubs['club-b'] ?? [])] };
+    const ready = await handOverReadiness(sources({ members: (clubId) => Promise.resolve(both[clubId] ?? []) }), 'm1');
+    expect(ready.eligible.map((m) => m.id)).toEqual(['a-1', 'b-1', 'b-2']);
+  });
+
   it.each([
     { situation: 'balls waiting for upload', given: { backup: MatchBackup.waiting }, backedUp: false, fixture: 'f1' },
     { situation: 'a backup conflict', given: { backup: MatchBackup.conflict }, backedUp: false, fixture: 'f1' },

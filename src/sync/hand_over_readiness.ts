@@ -11,7 +11,7 @@ export interface HandOverReadiness {
   /** True only when the cloud holds every ball of the match. */
   readonly backedUp: boolean;
   readonly fixture: Fixture | undefined;
-  /** Club A's members, then club B's, who have an account other than the scorer's. */
+  /** Club A's members, then club B's, who have an account other than the scorer's; each account once. */
   readonly eligible: readonly ClubMember[];
 }
 
@@ -31,7 +31,13 @@ function eligibleMembers(
   clubB: readonly ClubMember[],
   accountId: string | undefined,
 ): readonly ClubMember[] {
-  return [...clubA, ...clubB].filter((member) => member.accountId !== undefined && member.accountId !== accountId);
+  // A player of both teams is listed once, where club A lists them.
+  const seen = new Set<string>();
+  return [...clubA, ...clubB].filter((member) => {
+    if (member.accountId === undefined || member.accountId === accountId || seen.has(member.accountId)) return false;
+    seen.add(member.accountId);
+    return true;
+  });
 }
 
 /**

@@ -58,8 +58,9 @@ export function ScoringMenu({
       });
       return;
     }
-    // Handed over, the match is scored on the other phone: this page closes.
-    if ((await pages.handOver?.(layers, c)) === true && mounted.current) void navigate(-1);
+    // Handed over, the match is scored on the other phone: this page closes
+    // without asking, as leaving it does once the scorer said yes.
+    if ((await pages.handOver?.(layers, c)) === true && mounted.current) void navigate(routes.home(), { replace: true });
   };
 
   const { players, shareMatch } = pages;

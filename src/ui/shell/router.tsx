@@ -5,6 +5,7 @@
 import { createBrowserRouter, Outlet, redirect, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { ComponentType } from 'react';
 import { productDomain } from '../../update/product_site';
+import { ScoringOfferAlerts } from '../handover/scoring_offer_alerts';
 import { LayerHost } from '../layers/layer_host';
 import { AppShell } from './app_shell';
 import type { IncomingLinks } from './incoming_links';
@@ -41,6 +42,8 @@ export function appRoutes(links: IncomingLinks, screens: ShellScreens = shellScr
     {
       element: (
         <SignInGate>
+          {/* Above the routes, so the alerts watch on every screen, full-screen pages included. */}
+          <ScoringOfferAlerts />
           <LayerHost>
             <Outlet />
           </LayerHost>

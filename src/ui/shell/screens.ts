@@ -29,6 +29,7 @@ export const shellScreens: ShellScreens = {
   live: lazyScreen(async () => (await import('../live/live_scorecard_screen')).LiveScorecardScreen),
   account: lazyScreen(async () => (await import('../account/account_screen')).AccountScreen),
   scanHandover: lazyScreen(async () => (await import('../qr_handover/scan_handover_screen')).ScanHandoverScreen),
+  takeOver: lazyScreen(async () => (await import('../handover/take_over_screen')).TakeOverScreen),
   qrHandover: lazyScreen(async () => (await import('../qr_handover/qr_handover_screen')).QrHandoverScreen),
 };
 

@@ -58,6 +58,8 @@ export class RealtimeService {
   private nextBindingId = 1;
   /** Every frame received, in order. */
   readonly received: Frame[] = [];
+  /** While set, every change pushed is lost on the way, as on a bad connection. */
+  losePushes = false;
 
   /** `userOf` tells whose access token a channel carries. */
   constructor(private readonly userOf: (token: string | undefined) => string | null = () => null) {}
@@ -93,6 +95,7 @@ export class RealtimeService {
     const schema = change.schema ?? 'public';
     const record = change.record ?? {};
     let delivered = 0;
+    if (this.losePushes) return delivered;
     for (const channel of this.channels) {
       if (visibleTo !== undefined && !visibleTo(this.userOf(channel.accessToken))) continue;
       const ids = channel.bindings

@@ -84,15 +84,16 @@ cloudTest('a connection dropped during a backup pass loses nothing, and the next
 
 cloudTest('a page joins its realtime channel and hears a change meant for its account', async ({ cloud }) => {
   const phone = await cloud.phone('ben');
-  const heard = phone.page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const listening = window.zemboTest!.gateways.community.scoringOfferEvents.listen(() => {
-          listening.cancel();
-          resolve('heard');
-        });
-      }),
-  );
+  // Listening before anything is pushed: the app's own offer alerts may have joined the channel already.
+  const listener = await phone.page.evaluateHandle(() => ({
+    heard: new Promise<string>((resolve) => {
+      const listening = window.zemboTest!.gateways.community.scoringOfferEvents.listen(() => {
+        listening.cancel();
+        resolve('heard');
+      });
+    }),
+  }));
+  const heard = listener.evaluate((listening) => listening.heard);
   await cloud.backend.realtime.until((channels) => channels.some((c) => c.name === 'scoring-offers-ben'));
   const change = { table: 'fixtures', type: 'UPDATE', record: { id: 'f1', handover_to: 'ben' } } as const;
   expect(cloud.backend.realtime.push(change, (userId) => userId === 'ann')).toBe(0);

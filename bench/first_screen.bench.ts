@@ -1,49 +1,136 @@
-// First screen: builds the production app, serves it on localhost and
-// measures, in headless Chromium, the time from navigation to the first
-// screen drawn and the gzip size of the JavaScript loaded before it.
-// Goals: under 1 s, under 250 KB. Run: npx tsx bench/first_screen.bench.ts
+// First screen: the production build on a phone that is signed in, has its
+// matches stored and no signal (the cloud unreachable), served on localhost
+// and started as every start after the first is, from its installed service
+// worker; headless Chromium on a phone-sized screen, a profile on disk, the
+// CPU throttled 4x. Measures the time from navigation to the first screen
+// drawn with its match cards (Home with 100 stored matches, then the Matches
+// tab with 500), and the gzip size of the page's JavaScript loaded before it.
+// Goals: under 1 s; under 170 KB. Run: npx tsx bench/first_screen.bench.ts
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { serveBuild } from './served_build';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { MatchListSeedApi } from '../e2e/pages/match_list_seed';
+import { buildApp, launchWithProfile, median, PHONE_THROTTLING, serveBuilds, throttle, type ServedBuild } from './served_build';
 
-const runs = 5;
+const LOADS = 5;
+const GOAL_MS = 1000;
+const GOAL_KB = 170;
+const CLOUD = 'https://cloud.bench.invalid';
+
+/** A session as the backend client keeps it on the phone, valid for a year. */
+function keptSession(): string {
+  const now = Math.floor(Date.now() / 1000);
+  return JSON.stringify({
+    access_token: 'bench-access-token',
+    token_type: 'bearer',
+    expires_in: 365 * 24 * 3600,
+    expires_at: now + 365 * 24 * 3600,
+    refresh_token: 'bench-refresh-token',
+    user: {
+      id: 'bench-scorer',
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: 'scorer@example.com',
+      app_metadata: { provider: 'google' },
+      user_metadata: { full_name: 'Bench Scorer' },
+      created_at: new Date().toISOString(),
+    },
+  });
+}
+
+interface Load {
+  readonly ms: number;
+  /** Script paths the page loaded before the first screen. */
+  readonly scripts: readonly string[];
+}
+
+/** Marks the first frame painted after `selector` is drawn inside the visible app. */
+function markFirstScreen(selector: string): void {
+  const mark = window as unknown as { firstScreen?: { ms: number; scripts: string[] } };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="gate-content"][aria-hidden="false"]') === null) return;
+    if (document.querySelector(selector) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const ms = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ start: entry.startTime, path: new URL(entry.name).pathname }))
+          .filter(({ start, path }) => start <= ms && path.endsWith('.js') && !path.includes('/database.worker-'))
+          .map(({ path }) => path);
+        mark.firstScreen = { ms, scripts };
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
+}
+
+async function load(context: BrowserContext, url: string, selector: string, rate: number): Promise<Load> {
+  const page: Page = await context.newPage();
+  await throttle(page, rate);
+  await page.addInitScript(markFirstScreen, selector);
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => (window as unknown as { firstScreen?: Load }).firstScreen, undefined, { timeout: 60_000 });
+  const result = (await handle.jsonValue()) as Load;
+  await page.close();
+  return result;
+}
+
+async function seed(base: string, context: BrowserContext, count: number, from: number): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${base}/e2e/pages/match_list_seed.html`);
+  await page.waitForFunction(() => (window as unknown as { zemboMatchListSeed?: unknown }).zemboMatchListSeed !== undefined);
+  await page.evaluate(
+    ([n, f]) => (window as unknown as { zemboMatchListSeed: MatchListSeedApi }).zemboMatchListSeed.seedMatchList(n, f),
+    [count, from] as const,
+  );
+  await page.close();
+}
+
+function gzipKb(outDir: string, paths: readonly string[]): number {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
+}
+
+async function measure(served: ServedBuild, context: BrowserContext, name: string, path: string, selector: string): Promise<void> {
+  // One load first: it claims the phone for the account and warms the file.
+  await load(context, `${served.base}${path}`, selector, 1);
+  const loads: Load[] = [];
+  for (let run = 0; run < LOADS; run += 1) loads.push(await load(context, `${served.base}${path}`, selector, PHONE_THROTTLING));
+  const scripts = loads.at(-1)?.scripts ?? [];
+  const ms = median(loads.map((l) => l.ms));
+  console.log(`${name}: first screen median ${ms.toFixed(0)} ms over ${LOADS} loads, CPU throttled ${PHONE_THROTTLING}x (goal < ${GOAL_MS} ms)`);
+  console.log(`  the page's JavaScript before it: ${gzipKb(served.outDir, scripts).toFixed(1)} KB gzip in ${scripts.length} files (goal < ${GOAL_KB} KB)`);
+}
 
 async function main(): Promise<void> {
-  const served = await serveBuild('first-screen');
-  const { browser, outDir } = served;
-  const url = `${served.base}/`;
+  const appBuild = buildApp('first-screen', 'production', {
+    VITE_SUPABASE_URL: CLOUD,
+    VITE_SUPABASE_PUBLISHABLE_KEY: 'sb_publishable_bench',
+    VITE_GOOGLE_SERVER_CLIENT_ID: 'bench.apps.googleusercontent.com',
+  });
+  // The test build only for its seed page, which the production build lacks.
+  const served = await serveBuilds([appBuild, buildApp('first-screen-seed', 'test')]);
+  const profile = await launchWithProfile({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
   try {
-    const times: number[] = [];
-    let scriptBytes = 0;
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 640 }, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const scripts = new Set<string>();
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-      });
-      // Records when the first screen (the sign-in screen's text) is first painted.
-      await page.addInitScript(() => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-testid="sign-in-unavailable"], [data-testid="sign-in-google"]') === null) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => ((window as unknown as { firstScreen: number }).firstScreen = performance.now())));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { firstScreen?: number }).firstScreen !== undefined);
-      times.push(await page.evaluate(() => (window as unknown as { firstScreen: number }).firstScreen));
-      scriptBytes = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
-      await context.close();
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(`first screen: median ${median.toFixed(0)} ms over ${runs} loads (goal < 1000 ms)`);
-    console.log(`JavaScript before it: ${(scriptBytes / 1024).toFixed(1)} KB gzip (goal < 250 KB)`);
+    const { context } = profile;
+    await context.route(`${CLOUD}/**`, (route) => route.abort('internetdisconnected'));
+    await context.addInitScript((session) => {
+      if (localStorage.getItem('zembo.auth.session') === null) localStorage.setItem('zembo.auth.session', session);
+    }, keptSession());
+    await seed(served.base, context, 100, 0);
+    await measure(served, context, 'Home, 100 stored matches', '/', '[data-testid="dashboard"] [data-testid^="match-"]');
+    await seed(served.base, context, 400, 100);
+    await measure(served, context, 'Matches tab, 500 stored matches', '/matches', '[data-testid="matches-screen"] [data-testid^="match-"]');
+    const worker = readdirSync(join(appBuild, 'assets')).filter((file) => file.startsWith('database.worker-'));
+    console.log(
+      `  (the database worker's own script, ${gzipKb(appBuild, worker.map((file) => `/assets/${file}`)).toFixed(1)} KB gzip, ` +
+        'is not counted: it is parsed on its own thread)',
+    );
   } finally {
+    await profile.close();
     await served.close();
   }
 }

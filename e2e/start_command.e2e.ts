@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { describe, expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { SESSION_STORAGE_KEY } from '../src/cloud/open_cloud';
+import { SESSION_STORAGE_KEY } from '../src/cloud/kept_session';
 import { startTestBackend, type TestBackend } from '../test/support/backend';
 import { signIn as signInToBackend, testClient } from '../test/support/backend/client';
 import { shows, signIn } from './app_steps';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createClient, type SupportedStorage } from '@supabase/supabase-js';
-import { openCloud, SESSION_STORAGE_KEY, type ClientFactory, type ClientOptions } from '../../src/cloud/open_cloud';
+import { openCloud, type ClientFactory, type ClientOptions } from '../../src/cloud/open_cloud';
+import { SESSION_STORAGE_KEY } from '../../src/cloud/kept_session';
 import { CloudConfig, offlineGateways, type CloudGateways } from '../../src/cloud';
 import { SupabaseAuthGateway } from '../../src/cloud/supabase/auth_gateway';
 import { TestGoogleSignIn } from '../support/doubles/test_google_sign_in';

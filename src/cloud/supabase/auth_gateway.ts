@@ -1,9 +1,10 @@
 import { isAuthError, isAuthRetryableFetchError, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
 import { isRecord } from 'zembo_engine';
-import { Account } from '../account';
+import type { Account } from '../account';
 import type { AuthGateway } from '../auth_gateway';
 import type { CloudConfigFields } from '../cloud_config';
 import { AuthFailure, type AuthFailureKind } from '../failures';
+import { accountOf } from '../kept_session';
 import { BroadcastController, type Stream } from '../stream';
 import { GoogleSignInError, type GoogleSignIn, type GoogleSignInErrorCode } from '../google/google_sign_in';
 import { consoleDebugLog, type DebugLog } from './debug_log';
@@ -17,16 +18,6 @@ const GOOGLE_FAILURE_KINDS: Readonly<Record<GoogleSignInErrorCode, AuthFailureKi
   uiUnavailable: 'other',
   unknownError: 'other',
 };
-
-/** The account of a backend user: the name is "full_name", else "name", and only when it is a text. */
-function accountOf(user: User | null | undefined): Account | undefined {
-  if (user === null || user === undefined) return undefined;
-  const metadata: Record<string, unknown> = user.user_metadata ?? {};
-  const found = metadata['full_name'] ?? metadata['name'];
-  const name = typeof found === 'string' ? found : undefined;
-  const email = user.email === undefined || user.email === '' ? undefined : user.email;
-  return new Account(user.id, email, name);
-}
 
 interface SupabaseAuthGatewayOptions {
   readonly client: SupabaseClient;

@@ -44,9 +44,15 @@ let db: Database | undefined;
 let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
 let resultCodeName: ((code: number) => string | undefined) | undefined;
 
+// SQLite starts as soon as the worker does, without waiting for the page's
+// first message: the page delivers that only once its own thread is free,
+// which while the app starts can take a while.
+const initialising = sqlite3InitModule();
+initialising.catch(() => undefined);
+
 async function open(file: string, poolName: string): Promise<void> {
   if (db !== undefined) return;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initialising;
   // Feature-test the pool itself: it needs OPFS sync access handles, which
   // some browsers (or private windows) do not offer.
   if (typeof sqlite3.installOpfsSAHPoolVfs !== 'function') {

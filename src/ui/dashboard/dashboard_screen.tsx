@@ -10,13 +10,15 @@ import { AppBar, Box, Button, IconButton, Toolbar, Tooltip } from '@mui/material
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { useSetupDraft } from '../../providers/queries/draft';
+import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
 import { PageLoading } from '../common/page_loading';
+import { WindowedRows, type WindowRow } from '../common/windowed_rows';
 import { SectionHeader } from '../common/section_header';
-import { MatchCard } from '../matches/match_card';
+import { useMatchCardRows } from '../matches/match_rows';
 import { routes, type RouteName } from '../shell/routes';
 import { screenBuilt } from '../shell/screens';
 import { useReportProblem } from '../support/report_problem';
@@ -54,52 +56,48 @@ export function DashboardScreen() {
   const openAndRefresh = useOpenAndRefresh();
   const reportProblem = useReportProblem();
 
+  const cardRow = useMatchCardRows();
+
   let body;
   if (summaries.data !== undefined) {
     const sections = dashboardSections(summaries.data);
+    const rows: WindowRow[] = [
+      { key: 'update', estimate: 0, node: <UpdateBanner /> },
+      { key: 'fixtures', estimate: 0, node: <UpcomingFixtures /> },
+    ];
+    if (draft !== undefined) {
+      rows.push({
+        key: 'draft',
+        estimate: 120,
+        node: <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh(routes.setup())} />,
+      });
+    }
+    if (summaries.data.length === 0 && draft === undefined) {
+      rows.push({ key: 'empty', estimate: 240, node: <EmptyState icon={<SportsCricket />} title="No matches yet" message={emptyMessage} /> });
+    }
+    const section = (key: string, header: ReactElement, cards: readonly MatchSummary[]) => {
+      if (cards.length === 0) return;
+      rows.push({ key, estimate: 50, node: header }, ...cards.map(cardRow));
+    };
+    section('live', <SectionHeader title="In progress" />, sections.live);
+    section('ready', <SectionHeader title="Ready to start" />, sections.ready);
+    section(
+      'completed',
+      <SectionHeader
+        title="Completed"
+        trailing={
+          sections.completedCount > completedShown ? (
+            <Button data-testid="all-completed" onClick={() => void navigate(routes.matches())}>
+              {`All ${sections.completedCount}`}
+            </Button>
+          ) : undefined
+        }
+      />,
+      sections.completed,
+    );
     body = (
       <Box sx={{ pb: '16px' }}>
-        <UpdateBanner />
-        <UpcomingFixtures />
-        {draft === undefined ? null : (
-          <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh(routes.setup())} />
-        )}
-        {summaries.data.length === 0 && draft === undefined ? (
-          <EmptyState icon={<SportsCricket />} title="No matches yet" message={emptyMessage} />
-        ) : null}
-        {sections.live.length === 0 ? null : (
-          <>
-            <SectionHeader title="In progress" />
-            {sections.live.map((s) => (
-              <MatchCard key={s.match.id} summary={s} />
-            ))}
-          </>
-        )}
-        {sections.ready.length === 0 ? null : (
-          <>
-            <SectionHeader title="Ready to start" />
-            {sections.ready.map((s) => (
-              <MatchCard key={s.match.id} summary={s} />
-            ))}
-          </>
-        )}
-        {sections.completed.length === 0 ? null : (
-          <>
-            <SectionHeader
-              title="Completed"
-              trailing={
-                sections.completedCount > completedShown ? (
-                  <Button data-testid="all-completed" onClick={() => void navigate(routes.matches())}>
-                    {`All ${sections.completedCount}`}
-                  </Button>
-                ) : undefined
-              }
-            />
-            {sections.completed.map((s) => (
-              <MatchCard key={s.match.id} summary={s} />
-            ))}
-          </>
-        )}
+        <WindowedRows rows={rows} />
       </Box>
     );
   } else if (summaries.isError) {

@@ -6,17 +6,15 @@ import CloudDone from '@mui/icons-material/CloudDoneOutlined';
 import CloudOff from '@mui/icons-material/CloudOffOutlined';
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
 import { Box, ButtonBase, Divider, Tooltip } from '@mui/material';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
-import { useMatchBackups } from '../../providers/queries/sync';
 import { MatchBackup } from '../../sync/sync_types';
 import { cardSurface } from '../common/card_surface';
 import { formatDateTime } from '../common/format';
 import { Pill } from '../common/pill';
 import { Brand } from '../theme/brand';
 import { displayStyle, rem } from '../theme/text_styles';
-import { cardLook, inningsLines, matchLocation, sidesText } from './match_status';
-import { useOpenAndRefresh } from './open_and_refresh';
+import { cardLook, inningsLines, sidesText } from './match_status';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -37,18 +35,23 @@ function BackupIcon({ matchId, state }: { readonly matchId: string; readonly sta
   );
 }
 
-export function MatchCard({ summary }: { readonly summary: MatchSummary }) {
-  const backups = useMatchBackups();
-  const openAndRefresh = useOpenAndRefresh();
+export interface MatchCardProps {
+  readonly summary: MatchSummary;
+  /** The match's backup state; none when the cloud is not set up. */
+  readonly backup: MatchBackup | undefined;
+  readonly onOpen: (summary: MatchSummary) => void;
+}
+
+/** Drawn again only when its own summary, backup state or handler changes. */
+export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: MatchCardProps) {
   const { match } = summary;
   const look = cardLook(match.status);
-  const backup = backups.data?.get(match.id);
   const lines = inningsLines(summary);
   const venue = match.venue?.trim() ?? '';
   return (
     <ButtonBase
       data-testid={`match-${match.id}`}
-      onClick={() => void openAndRefresh(matchLocation(summary))}
+      onClick={() => onOpen(summary)}
       sx={{
         display: 'block',
         width: 'calc(100% - 32px)',
@@ -92,4 +95,4 @@ export function MatchCard({ summary }: { readonly summary: MatchSummary }) {
       </Box>
     </ButtonBase>
   );
-}
+});

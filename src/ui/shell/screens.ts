@@ -4,8 +4,9 @@
 // the first screen's code stays small.
 
 import type { ComponentType } from 'react';
+import { matchPath } from 'react-router';
 import { lazyScreen } from './lazy_screen';
-import type { RouteName, ScreenProps } from './routes';
+import { routes, type RouteName, type ScreenProps } from './routes';
 
 export type ShellScreens = { readonly [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 
@@ -36,4 +37,16 @@ export const shellScreens: ShellScreens = {
 /** Whether the route has a screen in this build: links to it are drawn only then. */
 export function screenBuilt(name: RouteName, screens: ShellScreens = shellScreens): boolean {
   return screens[name] !== undefined;
+}
+
+/**
+ * Starts loading the code of the screen at `pathname`, so the page opened at
+ * that address is drawn as soon as the app starts rather than after its code
+ * comes in.
+ */
+export function preloadScreenAt(pathname: string, screens: ShellScreens = shellScreens): void {
+  for (const name of Object.keys(routes) as RouteName[]) {
+    const screen = screens[name] as Partial<{ preload(): Promise<void> }> | undefined;
+    if (screen?.preload !== undefined && matchPath(routes[name].pattern, pathname) !== null) void screen.preload().catch(() => undefined);
+  }
 }

@@ -6,7 +6,8 @@
 
 import type { CloudGateways } from '../../../src/cloud/gateways';
 import type { AuthFailureKind } from '../../../src/cloud/failures';
-import { openCloud } from '../../../src/cloud/open_cloud';
+import { deferredCloud } from '../../../src/cloud/deferred_cloud';
+import { accountOf, keptSession } from '../../../src/cloud/kept_session';
 import type { MyGround, SupportRequest } from '../../../src/cloud/records/community';
 import type { StartOptions } from '../../../src/startup';
 import type { SyncPassResult } from '../../../src/sync/sync_types';
@@ -91,12 +92,15 @@ function inPageDoubles(): { gateways: CloudGateways; doubles: DoublesHook } {
   };
 }
 
-/** The production way in, `openCloud` over the real client, pointed at the test's backend. */
+/** The production way in, `openCloud` over the real client loaded on first need, pointed at the test's backend. */
 async function backendGateways(settings: CloudTestSettings): Promise<CloudGateways> {
-  return openCloud({
-    config: { isConfigured: true, url: settings.url, publishableKey: settings.publishableKey, googleServerClientId: 'zembo-test-client-id' },
-    google: new SettingsGoogleSignIn(settings),
-  });
+  const kept = accountOf((await keptSession())?.user);
+  const open = async () =>
+    (await import('../../../src/cloud/open_cloud')).openCloud({
+      config: { isConfigured: true, url: settings.url, publishableKey: settings.publishableKey, googleServerClientId: 'zembo-test-client-id' },
+      google: new SettingsGoogleSignIn(settings),
+    });
+  return deferredCloud(open, kept);
 }
 
 const onlyWithDoubles = (): never => {

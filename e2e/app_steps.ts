@@ -40,3 +40,40 @@ export async function shows(page: Page, testId: string, value: string): Promise<
     expect(actual, testId).toBe(value);
   }
 }
+
+/**
+ * The test ids beginning with `prefix` in a windowed list, in list order:
+ * the list draws only the rows near the visible part, so it is scrolled from
+ * top to bottom, half a screen at a time, and back to the top.
+ */
+export async function listedTestIds(page: Page, prefix: string): Promise<string[]> {
+  return page.evaluate(async (start) => {
+    const row = document.querySelector('[data-row-key]');
+    let scroller = row?.parentElement ?? null;
+    while (scroller !== null && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<string, number>();
+    const collect = () => {
+      for (const element of document.querySelectorAll<HTMLElement>(`[data-testid^="${start}"]`)) {
+        seen.set(element.dataset.testid ?? '', element.getBoundingClientRect().top + (scroller?.scrollTop ?? 0));
+      }
+    };
+    if (scroller === null) {
+      collect();
+    } else {
+      scroller.scrollTop = 0;
+      await frame();
+      collect();
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight / 2;
+        await frame();
+        collect();
+        if (scroller.scrollTop === before) break;
+      }
+      scroller.scrollTop = 0;
+      await frame();
+    }
+    return [...seen].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+  }, prefix);
+}

@@ -6,6 +6,7 @@
 // moment after the first screen has had its time; from then on every call
 // goes straight through.
 
+import { afterFirstScreen } from '../after_first_screen';
 import type { Account } from './account';
 import type { AuthGateway } from './auth_gateway';
 import type { CommunityGateway } from './community_gateway';
@@ -49,19 +50,6 @@ function laterStream<T>(real: () => Promise<Stream<T>>): Stream<T> {
       };
     },
   };
-}
-
-/** How long after the page opened the first screen may take on a slow phone, undisturbed by the cloud's code. */
-const FIRST_SCREEN_MS = 1500;
-
-/** Resolves once the page's first moments are over and it is idle (or soon, where the browser cannot tell). */
-async function afterFirstScreen(): Promise<void> {
-  const wait = FIRST_SCREEN_MS - performance.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
 }
 
 export interface DeferredCloudOptions {

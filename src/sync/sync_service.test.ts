@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoSyncGateway, SyncFailure } from '../cloud';
 import { MemorySyncGateway } from '../../test/support/doubles/memory_sync_gateway';
 import { phone, type Phone } from '../../test/support/sync/harness';
@@ -19,6 +19,8 @@ function watch(phoneUnderTest: Phone) {
 let passTimes: number[];
 const passStarts = () => passTimes;
 
+// The service loads its pass steps with its first pass; loaded here first, they take no time in the fake clock.
+beforeAll(() => import('./pass_steps'));
 beforeEach(() => {
   vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   cloud = new MemorySyncGateway();

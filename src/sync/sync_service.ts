@@ -9,16 +9,15 @@ import { BroadcastController, SyncFailure, type Stream, type SyncGateway } from 
 import { newUuid, systemClock, type AppDatabase, type Clock, type IdFunction, type TableName } from '../data';
 import { AccountChangedDuringPass, accountBoundGateway } from './account_bound_gateway';
 import { readMatchBackups, readSyncSummary } from './backup_state';
-import { adoptFixtureMatch, keepFixtureMatches } from './fixture_matches';
-import { uploadLibrary } from './library_upload';
-import { uploadMatch, waitingMatchIds } from './match_upload';
 import { PassChain } from './pass_chain';
-import { restoreFromCloud } from './restore';
 import { CHANGE_DELAY_MS, PassScheduler } from './scheduler';
 import type { SyncContext } from './sync_context';
 import { RESTORED_KEY, readMeta, writeMeta } from './sync_meta_store';
 import { SyncPassResult, restoredAnything, type MatchBackup, type RestoreResult, type SyncSummary } from './sync_types';
 import { systemTimers, type Timers } from './timers';
+
+/** The steps of a pass, loaded with the first pass. */
+const passSteps = () => import('./pass_steps');
 
 /** Writes to these tables re-arm the pass timer; writes to the others do not. */
 const WATCHED_TABLES: readonly TableName[] = ['matches', 'match_events', 'teams', 'players', 'team_members'];
@@ -114,8 +113,8 @@ export class SyncService {
   }
 
   /** Replaces the local copy of a fixture match with the cloud copy, ready to be scored here. */
-  adoptFixtureMatch(matchId: string): Promise<void> {
-    return adoptFixtureMatch(this.context, matchId);
+  async adoptFixtureMatch(matchId: string): Promise<void> {
+    return (await passSteps()).adoptFixtureMatch(this.context, matchId);
   }
 
   summary(): Promise<SyncSummary> {
@@ -164,7 +163,7 @@ export class SyncService {
     this.restoreRequested = false;
     let result: RestoreResult;
     try {
-      result = await restoreFromCloud(context);
+      result = await (await passSteps()).restoreFromCloud(context);
     } catch (error) {
       if (!(error instanceof SyncFailure)) throw error;
       if (error.kind === 'unreachable') {
@@ -181,11 +180,12 @@ export class SyncService {
   }
 
   private async uploadSteps(context: SyncContext): Promise<void> {
-    await uploadLibrary(context);
-    for (const matchId of await waitingMatchIds(this.database.root)) {
-      await uploadMatch(context, matchId);
+    const steps = await passSteps();
+    await steps.uploadLibrary(context);
+    for (const matchId of await steps.waitingMatchIds(this.database.root)) {
+      await steps.uploadMatch(context, matchId);
     }
-    await keepFixtureMatches(context);
+    await steps.keepFixtureMatches(context);
   }
 }
 

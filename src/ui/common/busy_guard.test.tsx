@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useBusyGuard } from './busy_guard';
-import { FeedbackHost } from './feedback';
+import { FeedbackHost, preloadFeedbackViews } from './feedback';
 
 afterEach(cleanup);
+beforeAll(() => preloadFeedbackViews());
 
 /** An action the test finishes by hand: it records each start and waits for `finish`. */
 class HeldAction {

@@ -1,9 +1,9 @@
 // Short messages and the two shared dialogs. One host near the root owns the
 // snackbar and the dialog; screens call them through the hooks below.
 
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Snackbar, TextField } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Brand } from '../theme/brand';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterFirstScreen } from '../../after_first_screen';
+import { lazyPart } from './lazy_part';
 
 interface ConfirmOptions {
   readonly title: string;
@@ -42,15 +42,20 @@ const FeedbackContext = createContext<Feedback | null>(null);
  * The dialog on screen. `close` answers its caller once; a dialog replaced by
  * a newer one is closed with its cancel answer, so no caller waits forever.
  */
-type OpenDialog =
+export type OpenDialog =
   | { readonly id: number; readonly kind: 'confirm'; readonly options: ConfirmOptions; readonly close: (yes: boolean) => void }
   | { readonly id: number; readonly kind: 'prompt'; readonly options: PromptTextOptions; readonly close: (text: string | undefined) => void }
   | { readonly id: number; readonly kind: 'notice'; readonly options: NoticeOptions; readonly close: () => void };
 
-interface Message {
+export interface Message {
   readonly id: number;
   readonly text: string;
 }
+
+const FeedbackViews = lazyPart(async () => (await import('./feedback_views')).FeedbackViews);
+
+/** Loads the dialogs' and the message's code now (it loads by itself after the first screen). */
+export const preloadFeedbackViews = (): Promise<void> => FeedbackViews.preload();
 
 export function FeedbackHost({ children }: { readonly children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
@@ -105,105 +110,19 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
 
   const feedback = useMemo<Feedback>(() => ({ showMessage, confirm, promptText, notice }), [showMessage, confirm, promptText, notice]);
 
+  // The dialogs' and the message's code loads once the first screen is drawn,
+  // or when one is first shown, whichever comes first.
+  useEffect(() => {
+    void afterFirstScreen().then(() => FeedbackViews.preload().catch(() => undefined));
+  }, []);
+  const [used, setUsed] = useState(false);
+  if (!used && (dialog !== null || message !== null)) setUsed(true);
+
   return (
     <FeedbackContext.Provider value={feedback}>
       {children}
-      {/* Keyed by the dialog, so a dialog that replaces another of its kind starts afresh. */}
-      {dialog?.kind === 'confirm' ? <ConfirmDialog key={dialog.id} options={dialog.options} onClose={dialog.close} /> : null}
-      {dialog?.kind === 'prompt' ? <PromptDialog key={dialog.id} options={dialog.options} onClose={dialog.close} /> : null}
-      {dialog?.kind === 'notice' ? <NoticeDialog key={dialog.id} options={dialog.options} onClose={dialog.close} /> : null}
-      <Snackbar
-        // A new key replaces a message still on screen at once.
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        slotProps={{ content: { role: 'status' } }}
-      />
+      {used ? <FeedbackViews dialog={dialog} message={message} onMessageClosed={() => setMessage(null)} /> : null}
     </FeedbackContext.Provider>
-  );
-}
-
-function ConfirmDialog({ options, onClose }: { readonly options: ConfirmOptions; readonly onClose: (yes: boolean) => void }) {
-  const destructive = options.destructive === true;
-  return (
-    <Dialog open onClose={() => onClose(false)} data-testid="confirm-dialog">
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onClose(false)} data-testid="confirm-cancel">
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onClose(true)}
-          data-testid={options.actionKey ?? 'confirm-action'}
-          sx={destructive ? { backgroundColor: Brand.danger, color: Brand.dangerInk, '&:hover': { backgroundColor: Brand.danger } } : undefined}
-        >
-          {options.action}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function NoticeDialog({ options, onClose }: { readonly options: NoticeOptions; readonly onClose: () => void }) {
-  return (
-    <Dialog open onClose={onClose} data-testid={options.testId ?? 'notice-dialog'}>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={onClose} data-testid="notice-ok">
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function PromptDialog({ options, onClose }: { readonly options: PromptTextOptions; readonly onClose: (text: string | undefined) => void }) {
-  const [text, setText] = useState(options.initial ?? '');
-  const submit = () => {
-    const trimmed = text.trim();
-    onClose(trimmed === '' ? undefined : trimmed);
-  };
-  return (
-    <Dialog open onClose={() => onClose(undefined)} data-testid="prompt-dialog">
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            label={options.label}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            slotProps={{ htmlInput: { 'data-testid': 'prompt-field', autoCapitalize: 'words' } }}
-          />
-        </form>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onClose(undefined)} data-testid="prompt-cancel">
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={submit} data-testid="prompt-action">
-          {options.action ?? 'Save'}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
 

@@ -9,7 +9,6 @@
 // screen asks before leaving) registers a back guard: the host holds the
 // router's one blocker and consults it only then.
 
-import { Box, Dialog, Drawer } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -22,7 +21,14 @@ import {
   type ReactNode,
 } from 'react';
 import { useBlocker, useLocation, useNavigate, type BlockerFunction, type Location } from 'react-router';
-import { Brand } from '../theme/brand';
+import { afterFirstScreen } from '../../after_first_screen';
+import { lazyPart } from '../common/lazy_part';
+
+// The frames' code loads once the first screen is drawn, or when a layer first opens.
+const LayerFrame = lazyPart(async () => (await import('./layer_frame')).LayerFrame);
+
+/** Loads the frames' code now (it loads by itself after the first screen). */
+export const preloadLayerFrames = (): Promise<void> => LayerFrame.preload();
 
 /** Closes the layer, answering its opener with the value (undefined: closed without an answer). */
 export type CloseLayer<T> = (value?: T) => void;
@@ -223,63 +229,19 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
 
   const context = useMemo<LayerContext>(() => ({ layers, addBackGuard }), [layers, addBackGuard]);
 
+  useEffect(() => {
+    void afterFirstScreen().then(() => LayerFrame.preload().catch(() => undefined));
+  }, []);
+
   return (
     <Context.Provider value={context}>
       {children}
-      {stack.map((layer) => (layer.kind === 'page' ? <PageLayer key={layer.id} layer={layer} /> : <SheetLayer key={layer.id} layer={layer} />))}
-    </Context.Provider>
-  );
-}
-
-// Layers are drawn inside the host (no portal), so the sign-in gate hides
-// them together with the screen below.
-
-function PageLayer({ layer }: { readonly layer: OpenLayer }) {
-  return (
-    <Dialog
-      open
-      fullScreen
-      disablePortal
-      transitionDuration={0}
-      onClose={() => layer.close(undefined)}
-      data-testid="page-layer"
-      slotProps={{ paper: { sx: { background: Brand.ground, color: Brand.ink } } }}
-    >
-      {layer.content}
-    </Dialog>
-  );
-}
-
-function SheetLayer({ layer }: { readonly layer: OpenLayer }) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => layer.close(undefined)}
-      ModalProps={{ disablePortal: true }}
-      data-testid="sheet-layer"
-      // A drawer sits below dialogs by default; at the dialogs' level the
-      // later layer is drawn on top, so a sheet opened from a page covers it.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      slotProps={{
-        paper: {
-          sx: {
-            background: Brand.card,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '100%',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, background: Brand.lineStrong, mx: 'auto', my: 1.5, flex: 'none' }} />
-        <Box sx={{ px: 2, pb: 2, overflowY: layer.scrolls ? 'auto' : 'hidden', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {stack.map((layer) => (
+        <LayerFrame key={layer.id} kind={layer.kind} scrolls={layer.scrolls} onClose={() => layer.close(undefined)}>
           {layer.content}
-        </Box>
-      </Box>
-    </Drawer>
+        </LayerFrame>
+      ))}
+    </Context.Provider>
   );
 }
 

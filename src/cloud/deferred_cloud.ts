@@ -60,51 +60,51 @@ export interface DeferredCloudOptions {
 
 class DeferredAuthGateway implements AuthGateway {
   readonly isConfigured = true;
-  readonly #changes = new BroadcastController<Account | undefined>();
-  #real: AuthGateway | undefined;
-  readonly #calls: Pick<AuthGateway, AsyncMethodName<AuthGateway>>;
+  private readonly changeController = new BroadcastController<Account | undefined>();
+  private real: AuthGateway | undefined;
+  private readonly calls: Pick<AuthGateway, AsyncMethodName<AuthGateway>>;
 
   constructor(
     private readonly kept: Account | undefined,
-    real: () => Promise<AuthGateway>,
+    load: () => Promise<AuthGateway>,
   ) {
-    this.#calls = later(real, ['signInWithGoogle', 'signOut', 'marketingOptIn', 'setMarketingOptIn', 'deleteAccount']);
+    this.calls = later(load, ['signInWithGoogle', 'signOut', 'marketingOptIn', 'setMarketingOptIn', 'deleteAccount']);
   }
 
   /** From now on the real gateway answers; its changes are passed on. */
   attach(real: AuthGateway): void {
-    this.#real = real;
-    real.changes.listen((account) => this.#changes.add(account));
+    this.real = real;
+    real.changes.listen((account) => this.changeController.add(account));
     // Only a cloud that could not be opened answers otherwise than the kept session did.
-    if (real.current?.id !== this.kept?.id) this.#changes.add(real.current);
+    if (real.current?.id !== this.kept?.id) this.changeController.add(real.current);
   }
 
   get current(): Account | undefined {
-    return this.#real === undefined ? this.kept : this.#real.current;
+    return this.real === undefined ? this.kept : this.real.current;
   }
 
   get changes(): Stream<Account | undefined> {
-    return this.#changes.stream;
+    return this.changeController.stream;
   }
 
   signInWithGoogle(): Promise<Account> {
-    return this.#calls.signInWithGoogle();
+    return this.calls.signInWithGoogle();
   }
 
   signOut(): Promise<void> {
-    return this.#calls.signOut();
+    return this.calls.signOut();
   }
 
   marketingOptIn(): Promise<boolean> {
-    return this.#calls.marketingOptIn();
+    return this.calls.marketingOptIn();
   }
 
   setMarketingOptIn(value: boolean): Promise<void> {
-    return this.#calls.setMarketingOptIn(value);
+    return this.calls.setMarketingOptIn(value);
   }
 
   deleteAccount(): Promise<void> {
-    return this.#calls.deleteAccount();
+    return this.calls.deleteAccount();
   }
 }
 

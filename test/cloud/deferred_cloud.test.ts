@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Account, AuthFailure, BroadcastController, NoCommunityGateway, offlineGateways, type AuthGateway, type SharedMatch, type ViewerGateway } from '../../src/cloud';
+import { Account, AuthFailure, BroadcastController, offlineGateways } from '../../src/cloud';
+import type { AuthGateway } from '../../src/cloud/auth_gateway';
+import { NoCommunityGateway } from '../../src/cloud/offline/no_community_gateway';
+import type { SharedMatch } from '../../src/cloud/records/viewer';
+import type { ViewerGateway } from '../../src/cloud/viewer_gateway';
 import { deferredCloud } from '../../src/cloud/deferred_cloud';
 
 const quiet = () => Promise.resolve();

@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { afterFirstScreen } from '../../after_first_screen';
 import { lazyPart } from './lazy_part';
 
-interface ConfirmOptions {
+export interface ConfirmOptions {
   readonly title: string;
   readonly message: string;
   readonly action: string;
@@ -14,7 +14,7 @@ interface ConfirmOptions {
   readonly actionKey?: string;
 }
 
-interface NoticeOptions {
+export interface NoticeOptions {
   readonly title: string;
   /** Line breaks in the text are kept. */
   readonly message: string;
@@ -22,7 +22,7 @@ interface NoticeOptions {
   readonly testId?: string;
 }
 
-interface PromptTextOptions {
+export interface PromptTextOptions {
   readonly label: string;
   readonly title: string;
   readonly action?: string;

@@ -14,8 +14,7 @@ import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
 import { EmptyState } from '../common/empty_state';
-import { LoadError } from '../common/load_error';
-import { PageLoading } from '../common/page_loading';
+import { queryBody } from '../common/query_body';
 import { WindowedRows, type WindowRow } from '../common/windowed_rows';
 import { SectionHeader } from '../common/section_header';
 import { useMatchCardRows } from '../matches/match_rows';
@@ -58,9 +57,8 @@ export function DashboardScreen() {
 
   const cardRow = useMatchCardRows();
 
-  let body;
-  if (summaries.data !== undefined) {
-    const sections = dashboardSections(summaries.data);
+  const body = queryBody(summaries, (all) => {
+    const sections = dashboardSections(all);
     const rows: WindowRow[] = [
       { key: 'update', estimate: 0, node: <UpdateBanner /> },
       { key: 'fixtures', estimate: 0, node: <UpcomingFixtures /> },
@@ -72,7 +70,7 @@ export function DashboardScreen() {
         node: <DraftCard title={draftTitle(draft.json)} savedAt={draft.updatedAt} onContinue={() => void openAndRefresh(routes.setup())} />,
       });
     }
-    if (summaries.data.length === 0 && draft === undefined) {
+    if (all.length === 0 && draft === undefined) {
       rows.push({ key: 'empty', estimate: 240, node: <EmptyState icon={<SportsCricket />} title="No matches yet" message={emptyMessage} /> });
     }
     const section = (key: string, header: ReactElement, cards: readonly MatchSummary[]) => {
@@ -95,16 +93,12 @@ export function DashboardScreen() {
       />,
       sections.completed,
     );
-    body = (
+    return (
       <Box sx={{ pb: '16px' }}>
         <WindowedRows rows={rows} />
       </Box>
     );
-  } else if (summaries.isError) {
-    body = <LoadError error={summaries.error} onRetry={() => void summaries.refetch()} />;
-  } else {
-    body = <PageLoading />;
-  }
+  });
 
   return (
     <Box data-testid="dashboard" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -42,19 +42,22 @@ export async function shows(page: Page, testId: string, value: string): Promise<
 }
 
 /**
- * The test ids beginning with `prefix` in a windowed list, in list order:
- * the list draws only the rows near the visible part, so it is scrolled from
- * top to bottom, half a screen at a time, and back to the top.
+ * The test ids beginning with `prefix` in the windowed list inside the
+ * element with test id `within`, in list order: the list draws only the rows
+ * near the visible part, so it is scrolled from top to bottom, half a screen
+ * at a time, and back to the top.
  */
-export async function listedTestIds(page: Page, prefix: string): Promise<string[]> {
-  return page.evaluate(async (start) => {
-    const row = document.querySelector('[data-row-key]');
+export async function listedTestIds(page: Page, within: string, prefix: string): Promise<string[]> {
+  await page.getByTestId(within).locator('[data-row-key]').first().waitFor({ state: 'attached' });
+  return page.evaluate(async ([container, start]) => {
+    const scope = document.querySelector(`[data-testid="${container}"]`);
+    const row = scope?.querySelector('[data-row-key]');
     let scroller = row?.parentElement ?? null;
     while (scroller !== null && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const seen = new Map<string, number>();
     const collect = () => {
-      for (const element of document.querySelectorAll<HTMLElement>(`[data-testid^="${start}"]`)) {
+      for (const element of scope?.querySelectorAll<HTMLElement>(`[data-testid^="${start}"]`) ?? []) {
         seen.set(element.dataset.testid ?? '', element.getBoundingClientRect().top + (scroller?.scrollTop ?? 0));
       }
     };
@@ -75,5 +78,5 @@ export async function listedTestIds(page: Page, prefix: string): Promise<string[
       await frame();
     }
     return [...seen].sort((a, b) => a[1] - b[1]).map(([id]) => id);
-  }, prefix);
+  }, [within, prefix] as const);
 }

@@ -123,7 +123,7 @@ describe('the match centre and the match lists', () => {
     await shows(page, 'new-match', 'Continue match setup');
     // Newest first within each group; three of the four completed matches.
     const completedShown = [ids.completed[3]!, ids.completed[2]!, ids.completed[1]!];
-    expect(await listedTestIds(page, 'match-')).toEqual([ids.inProgress[0]!, ids.ready[0]!, ...completedShown].map((id) => `match-${id}`));
+    expect(await listedTestIds(page, 'dashboard', 'match-')).toEqual([ids.inProgress[0]!, ids.ready[0]!, ...completedShown].map((id) => `match-${id}`));
     await shows(page, 'all-completed', 'All 4');
 
     // Discarding the draft asks first.
@@ -134,11 +134,11 @@ describe('the match centre and the match lists', () => {
 
     await page.getByTestId('all-completed').click();
     await page.waitForURL('**/matches');
-    await page.locator('[data-testid^="match-"]').first().waitFor();
-    expect(await listedTestIds(page, 'match-')).toHaveLength(6);
+    await page.getByTestId('matches-screen').locator('[data-testid^="match-"]').first().waitFor();
+    expect(await listedTestIds(page, 'matches-screen', 'match-')).toHaveLength(6);
     const filtered = async (filter: string) => {
       await page.getByTestId(`filter-${filter}`).click();
-      return (await listedTestIds(page, 'match-')).length;
+      return (await listedTestIds(page, 'matches-screen', 'match-')).length;
     };
     expect(await filtered('completed')).toBe(4);
     expect(await filtered('live')).toBe(1);

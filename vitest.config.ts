@@ -12,6 +12,7 @@ export default defineConfig({
       'test/**/*.test.{ts,tsx}',
     ],
     environment: 'node',
+    setupFiles: ['test/support/component_setup.ts'],
     testTimeout: 20_000,
   },
 });

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useBusyGuard } from './busy_guard';
-import { FeedbackHost, preloadFeedbackViews } from './feedback';
+import { FeedbackHost } from './feedback';
 
 afterEach(cleanup);
-beforeAll(() => preloadFeedbackViews());
 
 /** An action the test finishes by hand: it records each start and waits for `finish`. */
 class HeldAction {

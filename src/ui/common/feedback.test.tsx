@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FeedbackHost, preloadFeedbackViews, useConfirm, usePromptText, useShowNotice } from './feedback';
+import { FeedbackHost, useConfirm, usePromptText, useShowNotice } from './feedback';
 
 afterEach(cleanup);
-// The dialogs draw at once, as they do once the app has loaded their code.
-beforeAll(() => preloadFeedbackViews());
 
 interface Dialogs {
   confirm: ReturnType<typeof useConfirm>;

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
-import { preloadLayerFrames, useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
+import { useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
 import { underLayerHost } from './test_support';
 
 afterEach(cleanup);
-// The frames draw at once, as they do once the app has loaded their code.
-beforeAll(() => preloadLayerFrames());
 
 /** A live object the screen owns and hands to its layer, as the scoring screen hands its controller. */
 class Tally {

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { WicketType, type MatchState } from 'zembo_engine';
 import type { MatchScript } from 'zembo_engine/testing';
 import { testScript, testSetup } from '../test_support/scorebook_fixture';
-import { preloadLayerFrames } from '../../layers/layer_host';
 import { renderLayerHost } from '../../layers/test_support';
 import { pickBallEdit, pickNoBall, pickRuns, pickWicket } from '.';
 
 afterEach(cleanup);
-beforeAll(() => preloadLayerFrames());
 
 const host = renderLayerHost;
 

@@ -1,0 +1,14 @@
+// Component tests draw the dialogs, the message and the layers' frames at
+// once, as the app does once their code has loaded after the first screen;
+// without this a test's first dialog waits on a module load, which a busy
+// machine can stretch past a query's timeout.
+import { beforeAll } from 'vitest';
+
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const [{ preloadFeedbackViews }, { preloadLayerFrames }] = await Promise.all([
+    import('../../src/ui/common/feedback'),
+    import('../../src/ui/layers/layer_host'),
+  ]);
+  await Promise.all([preloadFeedbackViews(), preloadLayerFrames()]);
+});

@@ -1,6 +1,7 @@
 // Clubs and fixtures between phones, with the server's rules: a club made
 // and handed to another account; a fixture scheduled by a ground's owner,
-// started by one club's member and followed by the other club's.
+// started by one club's member and followed by the other club's; the
+// upcoming fixtures on a phone whose clock stands on the day the clocks change.
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -164,4 +165,40 @@ cloudTest('a ground owner schedules a fixture; a member starts and scores it; th
   await calPhone.page.waitForURL(`**/live/${matchId}`);
   await shows(calPhone.page, 'live-score', 'Lions 4/0');
   expect([dan.errors, ben.errors, calPhone.errors]).toEqual([[], [], []]);
+});
+
+cloudTest('on the day the clocks go forward, the upcoming fixtures read "Today" and "Tomorrow" by the calendar', async ({ cloud }) => {
+  cloud.rules.profile(testUser('ben'));
+  const ann = await cloud.account('ann');
+  const dan = await cloud.account('dan');
+  const lions = await clubOf(ann, 'Lions', [{ name: 'Ben', accountId: 'ben' }]);
+  const tigers = await clubOf(ann, 'Tigers', []);
+  const groundId = await approvedGround(cloud, dan);
+  const fixtureAt = (startsAt: string) =>
+    dan.community.scheduleFixture({ groundId, clubAId: lions, clubBId: tigers, startsAt: new Date(startsAt), format: 't20', overs: 20, ballType: 'tennis' });
+  // London, Sunday 29 March 2026: a 23-hour day, the clocks go forward at 01:00 GMT.
+  const yesterday = await fixtureAt('2026-03-28T23:59:00Z');
+  const midnight = await fixtureAt('2026-03-29T00:00:00Z');
+  const called = await fixtureAt('2026-03-29T09:00:00Z');
+  await dan.community.cancelFixture(called);
+  const tomorrow = await fixtureAt('2026-03-29T23:30:00Z'); // 00:30 on Monday, summer time
+  const tuesday = await fixtureAt('2026-03-31T16:05:00Z');
+
+  const ben = await cloud.phone('ben', { clock: { timezoneId: 'Europe/London', fixedAt: new Date('2026-03-29T11:00:00Z') } });
+  const when = (id: string) => ben.page.getByTestId(`fixture-${id}`).getByTestId('fixture-when').textContent();
+  await ben.page.getByTestId(`fixture-${tuesday}`).waitFor();
+  expect(await Promise.all([midnight, called, tomorrow, tuesday].map(when))).toEqual([
+    'Today · 00:00 · T20 · Tennis',
+    'Today · 10:00 · T20 · Tennis',
+    'Tomorrow · 00:30 · T20 · Tennis',
+    'Tue 31 Mar · 17:05 · T20 · Tennis',
+  ]);
+  expect(await ben.page.getByTestId(`fixture-${yesterday}`).count()).toBe(0);
+
+  // The cancelled one is faded, and still opens.
+  const card = ben.page.getByTestId(`fixture-${called}`);
+  expect(await card.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.7');
+  await card.click();
+  await ben.page.getByTestId('fixture-page').getByText('Cancelled').waitFor();
+  expect(ben.errors).toEqual([]);
 });

@@ -31,9 +31,9 @@ export const browserTest = test
     return context;
   });
 
-/** A phone-sized context: 360 x 640 CSS pixels, touch, as the scorer's phone. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+/** A phone-sized context: 360 x 640 CSS pixels, touch, as the scorer's phone; in another time zone when asked. */
+export function phoneContext(browser: Browser, timezoneId?: string): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, ...(timezoneId === undefined ? {} : { timezoneId }) });
 }
 
 /** Opens a path of the test build in a new page and collects uncaught page errors. */

@@ -37,6 +37,8 @@ export interface PhoneOptions {
    * moved, it keeps the real time.
    */
   readonly fakeClock?: boolean;
+  /** The phone's clock stands still at this time, in this time zone (timers still run). */
+  readonly clock?: { readonly timezoneId: string; readonly fixedAt: Date };
 }
 
 export interface Cloud {
@@ -67,8 +69,9 @@ export const cloudTest = browserTest
     const phone = async (accountId: string, options: PhoneOptions = {}): Promise<Phone> => {
       const account = testUser(accountId);
       backend.auth.acceptIdToken(idTokenOf(account), account);
-      const context = await phoneContext(browser);
+      const context = await phoneContext(browser, options.clock?.timezoneId);
       contexts.push(context);
+      if (options.clock !== undefined) await context.clock.setFixedTime(options.clock.fixedAt);
       const settings: CloudTestSettings = { url: backend.url, publishableKey: backend.publishableKey, idToken: idTokenOf(account) };
       await context.addInitScript((given) => {
         window.zemboCloudTest = given;

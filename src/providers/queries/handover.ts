@@ -10,7 +10,7 @@ import { useMemo } from 'react';
 import { accountKeys } from './account';
 import { localRoot } from './local_keys';
 import { matchKeys } from './matches';
-import { useAppServices } from '../services';
+import { useAppServices, type AppServices } from '../services';
 import { useWrite } from './write';
 
 const handoverKeys = {
@@ -102,6 +102,9 @@ export function useAdoptCloudMatch(): (matchId: string) => Promise<void> {
   });
 }
 
+/** One set of shown offers for the whole run of the app, whoever signs in. */
+const shownOffersOfRun = new WeakMap<AppServices, Set<string>>();
+
 /**
  * What the offer alerts watch: the user's fixtures asked afresh (not the
  * cached list), the cloud's signal of a change to an offer made to the
@@ -109,7 +112,13 @@ export function useAdoptCloudMatch(): (matchId: string) => Promise<void> {
  * fixture pages show it.
  */
 export function useOfferSources() {
-  const { gateways } = useAppServices();
+  const services = useAppServices();
+  const { gateways } = services;
+  let shown = shownOffersOfRun.get(services);
+  if (shown === undefined) {
+    shown = new Set<string>();
+    shownOffersOfRun.set(services, shown);
+  }
   const reloadFixtures = useWrite(({ refresh }) => refresh(accountKeys.myFixtures()));
   const community = gateways.community;
   return useMemo(
@@ -122,8 +131,10 @@ export function useOfferSources() {
         },
       },
       reloadFixtures,
+      /** The offers already put before the user while the app runs, across accounts. */
+      shown,
     }),
-    [community, reloadFixtures],
+    [community, reloadFixtures, shown],
   );
 }
 

@@ -66,8 +66,8 @@ async function signedInServices(community: OfferCloud, viewer = new NoViewerGate
 }
 
 describe('the scoring offer alert', () => {
-  async function openApp(community: OfferCloud) {
-    const services = await signedInServices(community);
+  async function openApp(community: OfferCloud, given?: Awaited<ReturnType<typeof signedInServices>>) {
+    const services = given ?? (await signedInServices(community));
     const page = (name: string, to: string) => (
       <>
         <div>{name}</div>
@@ -105,6 +105,21 @@ describe('the scoring offer alert', () => {
     await waitFor(() => expect(community.calls.filter((call) => call === 'myFixtures').length).toBeGreaterThanOrEqual(3));
     expect(screen.queryByTestId('scoring-offer-alert')).toBeNull();
     expect(community.offerCalls()).toEqual(['drop f1']);
+  });
+
+  it('an offer dismissed once does not come back when a new sign-in builds the screens again', async () => {
+    const community = new OfferCloud();
+    community.fixtures = [offered];
+    const { services, unmount } = await openApp(community);
+    fireEvent.keyDown(await screen.findByTestId('scoring-offer-alert'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('scoring-offer-alert')).toBeNull());
+    unmount();
+
+    await openApp(community, services);
+    await waitFor(() => expect(community.calls.filter((call) => call === 'myFixtures')).toHaveLength(2));
+    act(() => community.signal.add());
+    await waitFor(() => expect(community.calls.filter((call) => call === 'myFixtures')).toHaveLength(3));
+    expect(screen.queryByTestId('scoring-offer-alert')).toBeNull();
   });
 
   it('"Start scoring" accepts, and a download that fails says so and stays where it was', async () => {

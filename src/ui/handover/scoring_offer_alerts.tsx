@@ -49,6 +49,7 @@ export function ScoringOfferAlerts() {
       community: sources.community,
       onResume: onReturnToForeground,
       onOfferFound: () => void sources.reloadFixtures(),
+      shown: sources.shown,
       show: async (fixture) => {
         const startScoring = await new Promise<boolean | undefined>((resolve) => setShown({ fixture, answer: resolve }));
         if (live) setShown(undefined);

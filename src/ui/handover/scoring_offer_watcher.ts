@@ -21,6 +21,12 @@ export interface OfferWatcherParts {
   readonly onOfferFound: () => void;
   /** Puts the offer before the user; settles once it is answered (and the answer acted on) or dismissed. */
   readonly show: (fixture: Fixture) => Promise<void>;
+  /**
+   * The offers put before the user while the app runs, by offer key; only
+   * ever added to. Given by the app so that it outlives a watcher (a new
+   * account starts a new one); a watcher of its own when not given.
+   */
+  readonly shown?: Set<string>;
 }
 
 export class ScoringOfferWatcher {
@@ -28,8 +34,7 @@ export class ScoringOfferWatcher {
   private subscription: Subscription | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly stopResume: () => void;
-  /** Offers put before the user while the app runs, across accounts; never forgotten. */
-  private readonly shown = new Set<string>();
+  private readonly shown: Set<string>;
   /**
    * Set from the start of a check until its offer was answered: a check
    * started meanwhile (by the signal, the timer and a return at once) is
@@ -39,6 +44,7 @@ export class ScoringOfferWatcher {
   private disposed = false;
 
   constructor(private readonly parts: OfferWatcherParts) {
+    this.shown = parts.shown ?? new Set<string>();
     this.stopResume = parts.onResume(() => void this.check());
   }
 

@@ -56,12 +56,13 @@ export interface CommunityGateway {
   // ---- Grounds, photos and avatars ----
   /** Newest first, each with its photos by position. */
   myGrounds(): Promise<readonly MyGround[]>;
-  /** Creates the ground (without an id) or updates it; yields its id. */
+  /** Creates the ground (without an id) or updates it; yields its id. An update that changes no row fails `refused`. */
   saveGround(groundId: string | undefined, input: GroundInput): Promise<string>;
+  /** Fails `refused` when no row changed (not the user's ground). */
   setGroundListed(groundId: string, listed: boolean): Promise<void>;
   deleteGround(ground: MyGround): Promise<void>;
-  /** Stores a JPEG under the ground and records it at the position. */
-  addGroundPhoto(groundId: string, image: Uint8Array, position: number): Promise<void>;
+  /** Stores a JPEG under the ground and records it at the position; yields the stored photo. */
+  addGroundPhoto(groundId: string, image: Uint8Array, position: number): Promise<GroundPhoto>;
   removeGroundPhoto(photo: GroundPhoto): Promise<void>;
   setGroundCover(photo: GroundPhoto): Promise<void>;
   /** A signed address of a ground photo, valid for an hour. */

@@ -159,6 +159,16 @@ describe('grounds, photos and avatars', () => {
     expect(backend.table('grounds')[0]?.['listed']).toBe(true);
   });
 
+  it.each([
+    { call: 'saving', run: () => gateway.saveGround('elsewhere', { name: 'Oval', ownerName: 'R', area: 'N', city: 'P', state: 'S', contactPhone: '+91', listed: true }) },
+    { call: 'listing', run: () => gateway.setGroundListed('elsewhere', false) },
+  ])('refuses $call a ground when the backend changes no row', async ({ run }) => {
+    backend.seed('grounds', [groundRow()]);
+    const refused = await failureOf(run());
+    expect([refused.kind, refused.message]).toEqual(['refused', 'That is not allowed.']);
+    expect(backend.table('grounds')).toEqual([groundRow()]);
+  });
+
   it('lists my grounds newest first with their photos in ascending position', async () => {
     backend.seed('grounds', [groundRow(), groundRow({ id: 'g2', created_at: '2024-06-01T00:00:00Z', status: 'pending', review_note: 'blurry' }), groundRow({ id: 'g3', owner_id: 'other' })]);
     backend.seed('ground_photos', [
@@ -215,7 +225,7 @@ describe('grounds, photos and avatars', () => {
 
   it('uploads a ground photo under a new id without overwriting, then records it', async () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff]);
-    await gateway.addGroundPhoto('g1', jpeg, 3);
+    await expect(gateway.addGroundPhoto('g1', jpeg, 3)).resolves.toEqual({ id: 'id-1', storagePath: 'g1/id-1.jpg' });
     await gateway.addGroundPhoto('g1', jpeg, 4);
     const upload = backend.requestsTo('/storage/v1/object/ground-photos/g1/id-1.jpg')[0];
     expect(upload?.headers).toMatchObject({ 'content-type': 'image/jpeg', 'cache-control': 'max-age=3600', 'x-upsert': 'false' });

@@ -7,6 +7,7 @@ import type {
   ClubSummary,
   Fixture,
   GroundListing,
+  GroundPhoto,
   MyGround,
   OwnershipOffer,
   SupportRequest,
@@ -87,7 +88,7 @@ export class NoCommunityGateway implements CommunityGateway {
     return noCloud();
   }
 
-  addGroundPhoto(): Promise<void> {
+  addGroundPhoto(): Promise<GroundPhoto> {
     return noCloud();
   }
 

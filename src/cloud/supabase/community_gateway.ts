@@ -186,15 +186,22 @@ export class SupabaseCommunityGateway implements CommunityGateway {
         await rest(this.client.from('grounds').insert({ id, ...values }));
         return id;
       }
-      await rest(this.client.from('grounds').update(values).eq('id', groundId));
+      await this.changeGround(groundId, values);
       return groundId;
     });
   }
 
   setGroundListed(groundId: string, listed: boolean): Promise<void> {
-    return this.call(async () => {
-      await rest(this.client.from('grounds').update({ listed }).eq('id', groundId));
-    });
+    return this.call(() => this.changeGround(groundId, { listed }));
+  }
+
+  /**
+   * The backend's rules filter an update they do not allow (not the owner,
+   * or an approved ground's details): it answers no rows, which is a refusal.
+   */
+  private async changeGround(groundId: string, values: Record<string, unknown>): Promise<void> {
+    const changed = rowsOf(await rest(this.client.from('grounds').update(values).eq('id', groundId).select('id')), 'grounds');
+    if (changed.length === 0) throw new CommunityFailure('refused');
   }
 
   deleteGround(ground: MyGround): Promise<void> {
@@ -212,12 +219,13 @@ export class SupabaseCommunityGateway implements CommunityGateway {
     });
   }
 
-  addGroundPhoto(groundId: string, image: Uint8Array, position: number): Promise<void> {
+  addGroundPhoto(groundId: string, image: Uint8Array, position: number): Promise<GroundPhoto> {
     return this.call(async () => {
       const id = this.newId();
       const storagePath = `${groundId}/${id}.jpg`;
       await storage(this.client.storage.from(GROUND_PHOTOS).upload(storagePath, image, { cacheControl: '3600', upsert: false, contentType: 'image/jpeg' }));
       await rest(this.client.from('ground_photos').insert({ id, ground_id: groundId, storage_path: storagePath, position }));
+      return { id, storagePath };
     });
   }
 

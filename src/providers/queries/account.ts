@@ -109,6 +109,7 @@ export function useSharedMatches() {
   return useQuery({ queryKey: accountKeys.sharedMatches(), queryFn: () => gateways.viewer.sharedWithMe(), refetchInterval: 30_000 });
 }
 
+/** The user's grounds, newest first. */
 export function useMyGrounds() {
   const { gateways } = useAppServices();
   const account = useAccount();

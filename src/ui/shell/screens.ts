@@ -11,6 +11,7 @@ import { routes, type RouteName, type ScreenProps } from './routes';
 export type ShellScreens = { readonly [Name in RouteName]?: ComponentType<ScreenProps<Name>> };
 
 const scorecard = lazyScreen(async () => (await import('../match_centre/scorecard_screen')).ScorecardScreen);
+const groundForm = async () => (await import('../grounds/register_ground_screen')).RegisterGroundScreen;
 
 export const shellScreens: ShellScreens = {
   home: lazyScreen(async () => (await import('../dashboard/dashboard_screen')).DashboardScreen),
@@ -24,6 +25,11 @@ export const shellScreens: ShellScreens = {
   fixture: lazyScreen(async () => (await import('../fixtures/fixture_screen')).FixtureScreen),
   editFixture: lazyScreen(async () => (await import('../fixtures/schedule_fixture_screen')).EditFixtureScreen),
   club: lazyScreen(async () => (await import('../clubs/club_screen')).ClubScreen),
+  myGrounds: lazyScreen(async () => (await import('../grounds/my_grounds_screen')).MyGroundsScreen),
+  registerGround: lazyScreen(groundForm),
+  editGround: lazyScreen<ScreenProps<'editGround'>>(groundForm),
+  groundPage: lazyScreen(async () => (await import('../grounds/ground_page_screen')).GroundPageScreen),
+  findGround: lazyScreen(async () => (await import('../grounds/find_ground_screen')).FindGroundScreen),
   scorecard,
   matchScorecard: scorecard,
   scoring: lazyScreen(async () => (await import('../scoring/scoring_screen')).ScoringScreen),

@@ -37,6 +37,8 @@ interface FailureRule {
   readonly match: RequestMatcher;
   readonly failure: InjectedFailure;
   remaining: number;
+  /** Matching requests still to let through before failing. */
+  passing: number;
 }
 
 /**
@@ -114,9 +116,12 @@ export class TestBackend {
     this.functions.set(name, handler);
   }
 
-  /** Makes the next `times` requests that match fail as told (all of them when `times` is Infinity). */
-  fail(match: RequestMatcher, failure: InjectedFailure, times = 1): void {
-    this.failures.push({ match, failure, remaining: times });
+  /**
+   * Makes the next `times` requests that match fail as told (all of them when
+   * `times` is Infinity), after letting the first `passFirst` of them through.
+   */
+  fail(match: RequestMatcher, failure: InjectedFailure, times = 1, passFirst = 0): void {
+    this.failures.push({ match, failure, remaining: times, passing: passFirst });
   }
 
   clearFailures(): void {
@@ -190,8 +195,10 @@ export class TestBackend {
       const { method, path } = candidate.match;
       if (candidate.remaining <= 0) return false;
       if (method !== undefined && method !== request.method) return false;
-      if (path === undefined) return true;
-      return typeof path === 'string' ? path === request.path : path.test(request.path);
+      if (path !== undefined && !(typeof path === 'string' ? path === request.path : path.test(request.path))) return false;
+      if (candidate.passing <= 0) return true;
+      candidate.passing -= 1;
+      return false;
     });
     if (rule === undefined) return undefined;
     rule.remaining -= 1;

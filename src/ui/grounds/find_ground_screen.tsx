@@ -127,7 +127,7 @@ function GroundResult({ ground, onOpen }: { readonly ground: GroundListing; read
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box sx={{ fontSize: rem(15), fontWeight: 700, color: Brand.ink }}>{ground.name}</Box>
         <Box sx={{ fontSize: rem(13), color: Brand.muted }}>{areaAndCity(ground)}</Box>
-        <Box data-testid="ground-result-matches" sx={{ fontSize: rem(13), fontWeight: 600, color: played ? Brand.highlight : Brand.muted }}>
+        <Box data-testid="matches-on-zembo" sx={{ fontSize: rem(13), fontWeight: 600, color: played ? Brand.highlight : Brand.muted }}>
           {matchesOnZembo(ground.matchesPlayed)}
         </Box>
       </Box>

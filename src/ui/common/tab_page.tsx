@@ -5,7 +5,10 @@ import { ActionBody } from './bottom_action';
 
 export interface TabPageProps {
   readonly testId: string;
-  readonly title: string;
+  /** A text, or a control in its place (a switcher). */
+  readonly title: ReactNode;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
   /** Drawn in the app bar under the title (a tab bar). */
   readonly underTitle?: ReactNode;
   readonly body: ReactNode;
@@ -14,14 +17,15 @@ export interface TabPageProps {
 }
 
 /** The frame of a tab's root page: the app bar with its title, then the body above its bottom action. */
-export function TabPage({ testId, title, underTitle, body, action }: TabPageProps) {
+export function TabPage({ testId, title, actions, underTitle, body, action }: TabPageProps) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" data-testid="app-bar">
         <Toolbar>
-          <Box component="h1" sx={{ ...displayStyle(20), m: 0 }}>
+          <Box component="h1" sx={{ ...displayStyle(20), m: 0, flex: 1, minWidth: 0 }}>
             {title}
           </Box>
+          {actions}
         </Toolbar>
         {underTitle}
       </AppBar>

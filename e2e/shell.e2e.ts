@@ -10,8 +10,7 @@ describe('the app shell', () => {
     // Only the tabs whose screens are built are drawn.
     const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
     expect(await tabs.allTextContents()).toEqual(['Home', 'Matches', 'Teams', 'Players']);
-    expect(await page.getByTestId('find-ground').count()).toBe(0);
-    for (const key of ['scan-handover', 'report-problem', 'account']) expect(await page.getByTestId(key).count(), key).toBe(1);
+    for (const key of ['find-ground', 'scan-handover', 'report-problem', 'account']) expect(await page.getByTestId(key).count(), key).toBe(1);
     await page.reload();
     await page.getByTestId('tab-home').waitFor();
     expect(await page.getByTestId('sign-in-google').count()).toBe(0);

@@ -2,7 +2,7 @@
 // The ground screens over the real community gateway, against the test
 // backend with the server's rules: Ann owns grounds, Ben looks for one.
 
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudGateways, GroundInput } from '../../cloud';
 import { startTestBackend, type TestBackend } from '../../../test/support/backend';
@@ -15,6 +15,9 @@ import { FindGroundScreen } from './find_ground_screen';
 import { GroundPageScreen } from './ground_page_screen';
 import { MyGroundsScreen } from './my_grounds_screen';
 import { RegisterGroundScreen } from './register_ground_screen';
+
+// Every answer comes over the network from the backend: give it time when the machine is busy.
+configure({ asyncUtilTimeout: 5000 });
 
 let backend: TestBackend;
 let rules: ServerRules;

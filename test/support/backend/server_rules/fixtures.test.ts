@@ -81,7 +81,7 @@ describe('grounds', () => {
     expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([0xff, 0xd8, 1]);
 
     // The details of an approved ground stay as reviewed; its listing may change.
-    await ann.community.saveGround(groundId, { ...oval, name: 'Renamed' });
+    await expect(ann.community.saveGround(groundId, { ...oval, name: 'Renamed' })).rejects.toMatchObject({ kind: 'refused' });
     expect((await ann.community.myGrounds())[0]).toMatchObject({ status: 'approved', input: { name: 'The Oval' } });
     await ann.community.setGroundListed(groundId, false);
     expect(await ben.community.searchGrounds('oval')).toEqual([]);

@@ -6,25 +6,23 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudGateways, GroundInput } from '../../cloud';
 import type { GroundPhoto } from '../../cloud/records/community';
 import { CommunityFailure } from '../../cloud/failures';
-import { startTestBackend, type TestBackend } from '../../../test/support/backend';
-import { TestAccounts } from '../../../test/support/backend/cloud_account';
-import { installServerRules, type ServerRules } from '../../../test/support/backend/server_rules';
+import type { TestBackend } from '../../../test/support/backend';
+import { startTestCloud, type TestCloud } from '../../../test/support/backend/test_cloud';
+import type { ServerRules } from '../../../test/support/backend/server_rules';
 import { GroundSubmission, type NewGroundPhoto } from './ground_submission';
 
 let backend: TestBackend;
 let rules: ServerRules;
-let accounts: TestAccounts;
+let cloud: TestCloud;
 let ann: CloudGateways;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  rules = installServerRules(backend);
-  accounts = new TestAccounts(backend);
-  ann = await accounts.signIn('ann');
+  cloud = await startTestCloud();
+  ({ backend, rules } = cloud);
+  ann = await cloud.signIn('ann');
 });
 afterEach(async () => {
-  await accounts.closeAll();
-  await backend.close();
+  await cloud.close();
 });
 
 const oval: GroundInput = { name: 'The Oval', ownerName: 'Ann Lee', area: 'Kothrud', city: 'Pune', state: 'Maharashtra', contactPhone: '+919876543210', listed: true };

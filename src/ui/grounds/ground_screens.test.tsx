@@ -5,9 +5,9 @@
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudGateways, GroundInput } from '../../cloud';
-import { startTestBackend, type TestBackend } from '../../../test/support/backend';
-import { TestAccounts } from '../../../test/support/backend/cloud_account';
-import { installServerRules, type GroundStatus, type ServerRules } from '../../../test/support/backend/server_rules';
+import type { TestBackend } from '../../../test/support/backend';
+import { startTestCloud, type TestCloud } from '../../../test/support/backend/test_cloud';
+import type { GroundStatus, ServerRules } from '../../../test/support/backend/server_rules';
 import { underLayerHost } from '../layers/test_support';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
 import { routes } from '../shell/routes';
@@ -21,21 +21,19 @@ configure({ asyncUtilTimeout: 5000 });
 
 let backend: TestBackend;
 let rules: ServerRules;
-let accounts: TestAccounts;
+let cloud: TestCloud;
 let ann: CloudGateways;
 let ben: CloudGateways;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  rules = installServerRules(backend);
-  accounts = new TestAccounts(backend);
-  ann = await accounts.signIn('ann');
-  ben = await accounts.signIn('ben');
+  cloud = await startTestCloud();
+  ({ backend, rules } = cloud);
+  ann = await cloud.signIn('ann');
+  ben = await cloud.signIn('ben');
 });
 afterEach(async () => {
   cleanup();
-  await accounts.closeAll();
-  await backend.close();
+  await cloud.close();
 });
 
 const oval: GroundInput = { name: 'The Oval', ownerName: 'Ann Lee', area: 'Kothrud', city: 'Pune', state: 'Maharashtra', contactPhone: '+919876543210', listed: true };

@@ -53,8 +53,8 @@ cloudTest('a ground registered with two photos is sent for review and approved',
   const ann = await cloud.phone('ann');
   const { page } = ann;
 
-  await page.getByTestId('find-ground').click();
-  await page.getByTestId('own-a-ground').click();
+  await page.getByTestId('account').click();
+  await page.getByTestId('your-grounds').click();
   await page.getByTestId('register-ground').click();
   await page.getByTestId('ground-name').fill('The Oval');
   await page.getByTestId('ground-area').fill('Kothrud');

@@ -38,7 +38,6 @@ import { useConfirm, useShowMessage } from '../common/feedback';
 import { useMounted } from '../common/use_mounted';
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
-import { screenBuilt } from '../shell/screens';
 import { useReportProblem } from '../support/report_problem';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
@@ -201,13 +200,11 @@ function AccountPage({ account }: { readonly account: Account }) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '24px' }}>
         <ProfileCard account={account} photoBusy={photoGuard.busy} onChangePhoto={() => void changePhoto()} />
 
-        {screenBuilt('myGrounds') && screenBuilt('findGround') ? (
-          <AccountCard>
-            <LinkRow icon={<Stadium />} title="Your grounds" subtitle="Register a ground to schedule matches" testId="your-grounds" onOpen={() => void navigate(routes.myGrounds())} />
-            <CardDivider />
-            <LinkRow icon={<Search />} title="Find a ground" testId="find-ground" onOpen={() => void navigate(routes.findGround())} />
-          </AccountCard>
-        ) : null}
+        <AccountCard>
+          <LinkRow icon={<Stadium />} title="Your grounds" subtitle="Register a ground to schedule matches" testId="your-grounds" onOpen={() => void navigate(routes.myGrounds())} />
+          <CardDivider />
+          <LinkRow icon={<Search />} title="Find a ground" testId="find-ground" onOpen={() => void navigate(routes.findGround())} />
+        </AccountCard>
 
         <AccountCard>
           <InfoRow

@@ -5,12 +5,11 @@ import PhotoCamera from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibrary from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import type { ReactElement } from 'react';
+import type { PhotoSource } from '../../platform/file_picker';
 import { Brand } from '../theme/brand';
 import { rem } from '../theme/text_styles';
 
-export type GroundPhotoSource = 'camera' | 'gallery';
-
-export function GroundPhotoSheet({ room, onChoose }: { readonly room: number; readonly onChoose: (source: GroundPhotoSource) => void }) {
+export function GroundPhotoSheet({ room, onChoose }: { readonly room: number; readonly onChoose: (source: PhotoSource) => void }) {
   return (
     <Box data-testid="ground-photo-sheet" sx={{ pb: '8px' }}>
       <Choice testId="ground-photo-camera" icon={<PhotoCamera />} title="Take a photo" onTap={() => onChoose('camera')} />

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CommunityFailure } from '../../cloud/failures';
 import type { GroundPhoto, MyGround } from '../../cloud/records/community';
-import { pickImageFiles } from '../../platform/image_files_picker';
+import { pickImageFiles, type PhotoSource } from '../../platform/file_picker';
 import { useAccount, useMyGrounds } from '../../providers/queries/account';
 import { GroundSubmission } from '../../providers/queries/ground_submission';
 import { useSubmitGround } from '../../providers/queries/grounds';
@@ -41,7 +41,7 @@ import {
   type GroundFields,
 } from './ground_form';
 import { GroundPhotoImage } from './ground_photo_image';
-import { GroundPhotoSheet, type GroundPhotoSource } from './ground_photo_sheet';
+import { GroundPhotoSheet } from './ground_photo_sheet';
 import { forgetPreview, photosFromFiles, type PickedPhoto } from './picked_photos';
 
 export function RegisterGroundScreen({ groundId }: { readonly groundId?: string }) {
@@ -306,7 +306,7 @@ function usePhotoPicking(photoCount: number, add: (photos: readonly PickedPhoto[
     void guard.run(async () => {
       const room = MAX_GROUND_PHOTOS - photoCount;
       if (room <= 0) return;
-      const source = await layers.sheet<GroundPhotoSource>((close) => <GroundPhotoSheet room={room} onChoose={close} />);
+      const source = await layers.sheet<PhotoSource>((close) => <GroundPhotoSheet room={room} onChoose={close} />);
       if (source === undefined || !mounted.current) return;
       const files = await pickImageFiles({ source, multiple: source === 'gallery' && room > 1 });
       if (files.length === 0 || !mounted.current) return;

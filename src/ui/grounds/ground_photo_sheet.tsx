@@ -3,17 +3,15 @@
 
 import PhotoCamera from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibrary from '@mui/icons-material/PhotoLibraryOutlined';
-import { Box, ButtonBase } from '@mui/material';
-import type { ReactElement } from 'react';
+import { Box } from '@mui/material';
 import type { PhotoSource } from '../../platform/file_picker';
-import { Brand } from '../theme/brand';
-import { rem } from '../theme/text_styles';
+import { SheetChoice } from '../common/sheet_choice';
 
 export function GroundPhotoSheet({ room, onChoose }: { readonly room: number; readonly onChoose: (source: PhotoSource) => void }) {
   return (
-    <Box data-testid="ground-photo-sheet" sx={{ pb: '8px' }}>
-      <Choice testId="ground-photo-camera" icon={<PhotoCamera />} title="Take a photo" onTap={() => onChoose('camera')} />
-      <Choice
+    <Box data-testid="ground-photo-sheet">
+      <SheetChoice testId="ground-photo-camera" icon={<PhotoCamera />} title="Take a photo" onTap={() => onChoose('camera')} />
+      <SheetChoice
         testId="ground-photo-gallery"
         icon={<PhotoLibrary />}
         title="Choose from gallery"
@@ -21,29 +19,5 @@ export function GroundPhotoSheet({ room, onChoose }: { readonly room: number; re
         onTap={() => onChoose('gallery')}
       />
     </Box>
-  );
-}
-
-interface ChoiceProps {
-  readonly testId: string;
-  readonly icon: ReactElement;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly onTap: () => void;
-}
-
-function Choice({ testId, icon, title, subtitle, onTap }: ChoiceProps) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={onTap}
-      sx={{ display: 'flex', alignItems: 'center', gap: '16px', width: '100%', justifyContent: 'flex-start', px: '24px', minHeight: 56, color: Brand.ink, textAlign: 'left' }}
-    >
-      <Box sx={{ display: 'flex', color: Brand.ink2 }}>{icon}</Box>
-      <Box>
-        <Box>{title}</Box>
-        {subtitle === undefined ? null : <Box sx={{ fontSize: rem(13), color: Brand.muted }}>{subtitle}</Box>}
-      </Box>
-    </ButtonBase>
   );
 }

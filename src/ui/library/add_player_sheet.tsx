@@ -4,11 +4,11 @@
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import { Box, ButtonBase, Divider } from '@mui/material';
-import type { ReactNode } from 'react';
 import type { PlayerRow } from '../../data';
 import { InitialAvatar } from '../common/initial_avatar';
+import { SheetChoice } from '../common/sheet_choice';
 import { Brand } from '../theme/brand';
-import { eyebrowStyle, rem } from '../theme/text_styles';
+import { eyebrowStyle } from '../theme/text_styles';
 
 export type AddPlayerChoice =
   | { readonly kind: 'registered' }
@@ -24,14 +24,14 @@ interface AddPlayerSheetProps {
 export function AddPlayerSheet({ candidates = [], onChoose }: AddPlayerSheetProps) {
   return (
     <Box data-testid="add-player-sheet">
-      <Choice
+      <SheetChoice
         testId="add-registered"
         icon={<PersonSearch />}
         title="Find registered player"
         subtitle="By email address or player code"
         onTap={() => onChoose({ kind: 'registered' })}
       />
-      <Choice testId="add-guest" icon={<PersonAdd />} title="New player" subtitle="A guest, added by name" onTap={() => onChoose({ kind: 'guest' })} />
+      <SheetChoice testId="add-guest" icon={<PersonAdd />} title="New player" subtitle="A guest, added by name" onTap={() => onChoose({ kind: 'guest' })} />
       {candidates.length === 0 ? null : (
         <>
           <Divider sx={{ my: '8px' }} />
@@ -52,25 +52,5 @@ export function AddPlayerSheet({ candidates = [], onChoose }: AddPlayerSheetProp
         </>
       )}
     </Box>
-  );
-}
-
-interface ChoiceProps {
-  readonly testId: string;
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly onTap: () => void;
-}
-
-function Choice({ testId, icon, title, subtitle, onTap }: ChoiceProps) {
-  return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ display: 'flex', gap: '16px', width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: '12px' }}>
-      <Box sx={{ color: Brand.link, display: 'flex' }}>{icon}</Box>
-      <Box>
-        <Box sx={{ fontWeight: 600, color: Brand.ink }}>{title}</Box>
-        <Box sx={{ fontSize: rem(13), color: Brand.muted }}>{subtitle}</Box>
-      </Box>
-    </ButtonBase>
   );
 }

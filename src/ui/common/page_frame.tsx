@@ -4,20 +4,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 import { ActionBody } from './bottom_action';
-
-/**
- * Closes the page: back to the page it was opened from, or, when it was
- * opened straight from an address and there is none, to `fallback`.
- */
-export function useClosePage(fallback: string): () => void {
-  const navigate = useNavigate();
-  const firstPage = useLocation().key === 'default';
-  return () => void (firstPage ? navigate(fallback, { replace: true }) : navigate(-1));
-}
 
 export interface PageFrameProps {
   readonly testId: string;

@@ -11,7 +11,8 @@ import type { GroundListing } from '../../cloud/records/community';
 import { useSearchGrounds } from '../../providers/queries/grounds';
 import { useBusyGuard } from '../common/busy_guard';
 import { cardSurface } from '../common/card_surface';
-import { PageFrame, useClosePage } from '../common/page_frame';
+import { PageFrame } from '../common/page_frame';
+import { useLeavePage } from '../shell/leave_page';
 import { useMounted } from '../common/use_mounted';
 import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
@@ -27,7 +28,7 @@ export function FindGroundScreen() {
   const guard = useBusyGuard();
   const mounted = useMounted();
   const navigate = useNavigate();
-  const close = useClosePage(routes.home());
+  const close = useLeavePage(routes.home());
 
   const search = () => {
     const text = query.trim();

@@ -12,7 +12,7 @@ import { useGroundPage } from '../../providers/queries/grounds';
 import { cardSurface } from '../common/card_surface';
 import { EmptyState } from '../common/empty_state';
 import { LoadError } from '../common/load_error';
-import { useClosePage } from '../common/page_frame';
+import { useLeavePage } from '../shell/leave_page';
 import { PageLoading } from '../common/page_loading';
 import { ContactButtons } from '../contact/contact_buttons';
 import { routes } from '../shell/routes';
@@ -26,7 +26,7 @@ const TOOLBAR = 56;
 
 export function GroundPageScreen({ groundId }: { readonly groundId: string }) {
   const page = useGroundPage(groundId);
-  const close = useClosePage(routes.findGround());
+  const close = useLeavePage(routes.findGround());
   let content: ReactNode;
   if (page.data !== undefined && page.data !== null) return <ListedGround listing={page.data} onBack={close} />;
   if (page.data === null) {

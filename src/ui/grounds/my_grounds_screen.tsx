@@ -16,7 +16,8 @@ import { cardSurface } from '../common/card_surface';
 import { EmptyState } from '../common/empty_state';
 import { useConfirm, useShowMessage } from '../common/feedback';
 import { LoadError } from '../common/load_error';
-import { PageFrame, useClosePage } from '../common/page_frame';
+import { PageFrame } from '../common/page_frame';
+import { useLeavePage } from '../shell/leave_page';
 import { PageLoading } from '../common/page_loading';
 import { Pill } from '../common/pill';
 import { PullToRefresh } from '../common/pull_to_refresh';
@@ -30,7 +31,7 @@ import { areaAndCity, groundStatusNote, groundStatusPill } from './ground_texts'
 export function MyGroundsScreen() {
   const grounds = useMyGrounds();
   const navigate = useNavigate();
-  const close = useClosePage(routes.home());
+  const close = useLeavePage(routes.home());
 
   let body;
   if (grounds.data !== undefined) {

@@ -20,7 +20,8 @@ import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { useShowMessage } from '../common/feedback';
 import { LoadError } from '../common/load_error';
-import { PageFrame, useClosePage } from '../common/page_frame';
+import { PageFrame } from '../common/page_frame';
+import { useLeavePage } from '../shell/leave_page';
 import { PageLoading } from '../common/page_loading';
 import { Pill } from '../common/pill';
 import { useMounted } from '../common/use_mounted';
@@ -46,7 +47,7 @@ import { forgetPreview, photosFromFiles, type PickedPhoto } from './picked_photo
 
 export function RegisterGroundScreen({ groundId }: { readonly groundId?: string }) {
   const grounds = useMyGrounds();
-  const close = useClosePage(routes.myGrounds());
+  const close = useLeavePage(routes.myGrounds());
   const title = groundId === undefined ? 'Register your ground' : 'Edit ground';
   // A new ground does not wait for the list; a ground being edited is filled from it.
   if (groundId !== undefined && grounds.data === undefined) {

@@ -1,11 +1,12 @@
 // A ground owner registers a ground with two photos from the phone's gallery
 // (one a large PNG, sent as a JPEG of at most 1600 pixels a side); the
-// reviewers approve it; the Ground tab appears, and a match is scheduled
-// there, which a player finds on the ground's page.
+// reviewers approve it; the Ground tab appears and a match is scheduled
+// there; a player finds the ground and turns through its photos.
 
 import { expect } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
+import { shows } from './app_steps';
 import { cloudTest } from './phones';
 
 /** A PNG of the size, in two colours so it is no blank picture. */
@@ -49,7 +50,7 @@ async function chooseFromGallery(page: Page, files: { name: string; mimeType: st
   await picker.setFiles(files);
 }
 
-cloudTest('a ground registered with two photos is sent for review and approved', async ({ cloud }) => {
+cloudTest('a ground registered with two photos is approved, gets its Ground tab and a fixture, and a player finds it and swipes its photos', async ({ cloud }) => {
   const ann = await cloud.phone('ann');
   const { page } = ann;
 
@@ -90,4 +91,44 @@ cloudTest('a ground registered with two photos is sent for review and approved',
   cloud.rules.reviewGround(groundId, 'approved');
   await page.reload();
   await page.getByTestId(`my-ground-${groundId}`).getByText('Approved', { exact: true }).waitFor();
+
+  // Approved: the Ground tab appears, and Ann schedules Lions v Tigers there.
+  const [ben, cal] = [await cloud.account('ben'), await cloud.account('cal')];
+  await ben.community.createClub({ name: 'Lions', city: 'Pune' });
+  await cal.community.createClub({ name: 'Tigers', city: 'Pune' });
+  await page.goto(new URL('/', page.url()).toString());
+  await page.getByTestId('ground-tab').click();
+  expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('The Oval');
+  await shows(page, 'ground-home-empty', 'No upcoming matches. Schedule one below.');
+  await page.getByTestId('schedule-match').click();
+  await shows(page, 'fixture-ground', 'The Oval');
+  for (const [side, query, name] of [['a', 'lio', 'Lions'], ['b', 'tig', 'Tigers']] as const) {
+    await page.getByTestId(`fixture-team-${side}`).click();
+    await page.getByTestId('team-search').fill(query);
+    await page.getByTestId('team-search').press('Enter');
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await shows(page, `fixture-team-${side}-name`, name);
+  }
+  await page.getByTestId('fixture-date-input').fill('2030-05-04');
+  await page.getByTestId('fixture-time-input').fill('07:30');
+  await page.getByTestId('fixture-save').click();
+  await page.getByText('Match scheduled. Both teams can see it now.').waitFor();
+  const [fixture] = cloud.backend.table('fixtures');
+  expect(fixture).toMatchObject({ ground_id: groundId, status: 'scheduled' });
+  await page.getByTestId(`fixture-${String(fixture?.['id'])}`).waitFor();
+  expect(await page.getByTestId('ground-home-screen').getByTestId('fixture-title').textContent()).toBe('Lions v Tigers');
+
+  // A player finds it and swipes from the cover to the second photo.
+  const player = await cloud.phone('eve');
+  await player.page.getByTestId('find-ground').click();
+  await player.page.getByTestId('ground-search').fill('kothrud');
+  await player.page.getByTestId('ground-search').press('Enter');
+  await player.page.getByTestId(`ground-result-${groundId}`).click();
+  await shows(player.page, 'ground-page-name', 'The Oval');
+  const pager = player.page.getByTestId('ground-photo-pager');
+  await expect.poll(() => pager.locator('img').count()).toBe(2);
+  await pager.evaluate((element) => element.scrollBy({ left: element.clientWidth * 0.6 }));
+  // The page snaps to the whole second photo.
+  await expect.poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(1);
+  expect([ann.errors, player.errors]).toEqual([[], []]);
 });

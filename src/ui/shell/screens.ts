@@ -25,6 +25,7 @@ export const shellScreens: ShellScreens = {
   fixture: lazyScreen(async () => (await import('../fixtures/fixture_screen')).FixtureScreen),
   editFixture: lazyScreen(async () => (await import('../fixtures/schedule_fixture_screen')).EditFixtureScreen),
   club: lazyScreen(async () => (await import('../clubs/club_screen')).ClubScreen),
+  ground: lazyScreen(async () => (await import('../grounds/ground_home_screen')).GroundHomeScreen),
   myGrounds: lazyScreen(async () => (await import('../grounds/my_grounds_screen')).MyGroundsScreen),
   registerGround: lazyScreen(groundForm),
   editGround: lazyScreen<ScreenProps<'editGround'>>(groundForm),

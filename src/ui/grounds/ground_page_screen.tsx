@@ -15,9 +15,10 @@ import { LoadError } from '../common/load_error';
 import { useLeavePage } from '../shell/leave_page';
 import { PageLoading } from '../common/page_loading';
 import { ContactButtons } from '../contact/contact_buttons';
+import { LabelRow } from '../fixtures/label_row';
 import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
-import { displayStyle, rem } from '../theme/text_styles';
+import { displayStyle } from '../theme/text_styles';
 import { bookingMessage, bookingNote, fullAddress } from './ground_texts';
 import { PhotoPager } from './photo_pager';
 
@@ -89,9 +90,9 @@ function ListedGround({ listing, onBack }: { readonly listing: GroundListing; re
         </Box>
         <Box sx={{ color: Brand.muted }}>{fullAddress(listing)}</Box>
       </Box>
-      <Box sx={{ ...cardSurface(), py: '4px' }}>
-        {listing.ownerFirstName === '' ? null : <InfoRow label="Ground owner" value={listing.ownerFirstName} testId="ground-owner-row" />}
-        <InfoRow label="Matches on Zembo" value={String(listing.matchesPlayed)} testId="ground-matches-row" />
+      <Box sx={{ ...cardSurface(), px: '16px', py: '4px' }}>
+        {listing.ownerFirstName === '' ? null : <LabelRow label="Ground owner" value={listing.ownerFirstName} />}
+        <LabelRow label="Matches on Zembo" value={String(listing.matchesPlayed)} />
       </Box>
       {listing.contactPhone === undefined ? (
         <Box data-testid="ground-no-requests" sx={{ p: '16px', color: Brand.muted }}>
@@ -105,15 +106,6 @@ function ListedGround({ listing, onBack }: { readonly listing: GroundListing; re
           <ContactButtons phone={listing.contactPhone} message={bookingMessage(listing.name)} />
         </>
       )}
-    </Box>
-  );
-}
-
-function InfoRow({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId: string }) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', justifyContent: 'space-between', gap: '16px', px: '16px', py: '10px', fontSize: rem(14) }}>
-      <Box sx={{ color: Brand.muted }}>{label}</Box>
-      <Box sx={{ fontWeight: 600, textAlign: 'right' }}>{value}</Box>
     </Box>
   );
 }

@@ -116,8 +116,8 @@ describe('a ground page', () => {
     show('/grounds/x/page', ben);
     expect((await screen.findByTestId('ground-page-name')).textContent).toBe('The Oval');
     expect(screen.getByText('Kothrud, Pune, Maharashtra')).toBeTruthy();
-    expect(screen.getByTestId('ground-owner-row').textContent).toBe('Ground ownerAnn');
-    expect(screen.getByTestId('ground-matches-row').textContent).toBe('Matches on Zembo0');
+    expect(screen.getByTestId('row-Ground owner').textContent).toBe('Ann');
+    expect(screen.getByTestId('row-Matches on Zembo').textContent).toBe('0');
     expect(within(screen.getByTestId('ground-photo-pager')).getAllByTestId(/^ground-photo/)).toHaveLength(2);
     expect(screen.getByTestId('ground-booking-note').textContent).toBe('Agree the date and time with Ann. They schedule the match in Zembo for both teams.');
     expect(screen.getByTestId('call-ground')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('a ground page', () => {
     Object.assign(backend.table('grounds')[0]!, change);
     show('/grounds/x/page', ben);
     await screen.findByTestId('ground-page-name');
-    expect(screen.queryByTestId('ground-owner-row') !== null).toBe(owner);
+    expect(screen.queryByTestId('row-Ground owner') !== null).toBe(owner);
     expect(screen.getByText(contact)).toBeTruthy();
     expect(screen.queryByTestId('call-ground') !== null).toBe(!contact.startsWith('This ground'));
     expect(screen.getByTestId('ground-photo-placeholder')).toBeTruthy();

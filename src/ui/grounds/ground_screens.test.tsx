@@ -3,7 +3,7 @@
 // backend with the server's rules: Ann owns grounds, Ben looks for one.
 
 import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudGateways, GroundInput } from '../../cloud';
 import type { TestBackend } from '../../../test/support/backend';
 import { startTestCloud, type TestCloud } from '../../../test/support/backend/test_cloud';
@@ -15,6 +15,20 @@ import { FindGroundScreen } from './find_ground_screen';
 import { GroundPageScreen } from './ground_page_screen';
 import { MyGroundsScreen } from './my_grounds_screen';
 import { RegisterGroundScreen } from './register_ground_screen';
+import { pickImageFiles } from '../../platform/file_picker';
+import { reencodeImage, UnreadableImageError } from '../../platform/image_reencode';
+import type * as ImageReencode from '../../platform/image_reencode';
+
+// The browser's picker and decoder are not in jsdom: the picker answers what
+// a test gives it, and each file "re-encodes" to the JPEG marker and its size.
+vi.mock('../../platform/file_picker', () => ({ pickImageFiles: vi.fn() }));
+vi.mock('../../platform/image_reencode', async (original) => ({
+  ...(await original<typeof ImageReencode>()),
+  reencodeImage: vi.fn(async (file: Blob) => new Uint8Array([0xff, 0xd8, file.size])),
+}));
+let previews = 0;
+URL.createObjectURL = () => `blob:preview-${++previews}`;
+URL.revokeObjectURL = () => undefined;
 
 // Every answer comes over the network from the backend: give it time when the machine is busy.
 configure({ asyncUtilTimeout: 5000 });
@@ -258,5 +272,66 @@ describe('changing a ground', () => {
     show('/grounds/x/edit', ann);
     expect(await screen.findByText('An approved ground cannot be edited from here.')).toBeTruthy();
     expect(screen.queryByTestId('ground-submit')).toBeNull();
+  });
+});
+
+describe('picking photos for a ground', () => {
+  const picker = vi.mocked(pickImageFiles);
+  const files = (count: number) => Array.from({ length: count }, (_, index) => new File([new Uint8Array(index + 1)], `p${index}.jpg`));
+  const newTiles = () => screen.queryAllByTestId('ground-photo-tile-new').length;
+  async function pickFrom(source: 'camera' | 'gallery', picked: readonly File[]) {
+    const asked = picker.mock.calls.length;
+    picker.mockResolvedValueOnce(picked);
+    fireEvent.click(await screen.findByTestId('ground-add-photo'));
+    fireEvent.click(await screen.findByTestId(`ground-photo-${source}`));
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(asked + 1));
+  }
+  afterEach(() => {
+    picker.mockReset();
+  });
+
+  it('a picker closed without a photo changes nothing and leaves the form ready for the next pick', async () => {
+    show(routes.registerGround(), ann);
+    await pickFrom('gallery', []);
+    expect(picker).toHaveBeenCalledWith({ source: 'gallery', multiple: true });
+    await waitFor(() => expect((screen.getByTestId('ground-add-photo') as HTMLButtonElement).disabled).toBe(false));
+    expect([newTiles(), screen.getByTestId('ground-photo-count').textContent]).toEqual([0, '0 of 6 · first is the cover']);
+
+    await pickFrom('camera', files(1));
+    expect(picker).toHaveBeenLastCalledWith({ source: 'camera', multiple: false });
+    await waitFor(() => expect(newTiles()).toBe(1));
+    expect(screen.getByTestId('ground-photo-cover')).toBeTruthy();
+  });
+
+  it('takes the first photos that fit, says so, and offers one at a time when one more fits', async () => {
+    await annsGround({}, { status: 'rejected', photos: 3 });
+    show('/grounds/x/edit', ann);
+    await pickFrom('gallery', files(2));
+    await waitFor(() => expect(newTiles()).toBe(2));
+    // Five of six: the gallery picks a single photo, and says nothing of several.
+    fireEvent.click(screen.getByTestId('ground-add-photo'));
+    expect(within(await screen.findByTestId('ground-photo-gallery')).queryByText(/Up to/)).toBeNull();
+    picker.mockResolvedValueOnce([]);
+    fireEvent.click(screen.getByTestId('ground-photo-gallery'));
+    await waitFor(() => expect(picker).toHaveBeenLastCalledWith({ source: 'gallery', multiple: false }));
+    cleanup();
+
+    show('/grounds/x/edit', ann);
+    fireEvent.click(await screen.findByTestId('ground-add-photo'));
+    expect(within(await screen.findByTestId('ground-photo-gallery')).getByText('Up to 3 photos at once')).toBeTruthy();
+    picker.mockResolvedValueOnce(files(4));
+    fireEvent.click(screen.getByTestId('ground-photo-gallery'));
+    expect(await screen.findByText('A ground can have 6 photos; the first 3 were added.')).toBeTruthy();
+    expect(newTiles()).toBe(3);
+    expect(vi.mocked(reencodeImage).mock.calls.slice(-3).map(([file]) => file.size)).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('ground-add-photo')).toBeNull();
+  });
+
+  it('skips a file it cannot read, with a sentence, and keeps the others', async () => {
+    vi.mocked(reencodeImage).mockRejectedValueOnce(new UnreadableImageError());
+    show(routes.registerGround(), ann);
+    await pickFrom('gallery', files(2));
+    expect(await screen.findByText('This photo could not be read. Choose a JPEG or PNG picture instead.')).toBeTruthy();
+    expect(newTiles()).toBe(1);
   });
 });

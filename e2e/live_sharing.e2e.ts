@@ -37,6 +37,11 @@ cloudTest('a shared match is watched ball by ball on another phone until sharing
   const code = /^https:\/\/zembo\.app\/m\/([2-9A-HJ-NP-Z]{8})$/.exec(link)?.[1];
   expect(code, link).toBeDefined();
   await ann.page.getByTestId('share-qr').locator('svg').waitFor();
+  // This browser has no share sheet: "Send link" copies the link.
+  await ann.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await tap(ann.page, 'share-send');
+  await ann.page.getByText('Link copied.').waitFor();
+  expect(await ann.page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   await ann.page.keyboard.press('Escape');
   await ann.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
 

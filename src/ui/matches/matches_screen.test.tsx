@@ -114,6 +114,25 @@ describe('Shared with me', () => {
     expect((await screen.findByTestId('elsewhere')).textContent).toBe('page /live/s2');
   });
 
+  it('refreshes on request, and keeps the list it has when the cloud cannot be reached', async () => {
+    const viewer = new ListedViewerGateway();
+    renderRoutes(listRoutes, '/matches', testServices({ viewer }));
+    await screen.findByTestId('shared-empty');
+    viewer.shared = [{ id: 's1', title: 'Cup final', status: 'complete', viaPlayer: false, scorerName: undefined }];
+    fireEvent.click(screen.getByTestId('shared-refresh'));
+    expect((await screen.findByTestId('shared-s1')).textContent).toBe('Cup finalCompleted');
+    let asked = false;
+    viewer.sharedWithMe = () => {
+      asked = true;
+      return Promise.reject(new ViewerFailure('offline'));
+    };
+    fireEvent.click(screen.getByTestId('shared-refresh'));
+    await waitFor(() => expect(asked).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('shared-s1')).toBeTruthy();
+    expect(screen.queryByTestId('shared-offline')).toBeNull();
+  });
+
   it('says where shared matches come from when there are none', async () => {
     renderRoutes(listRoutes, '/matches', testServices({ viewer: new ListedViewerGateway() }));
     expect((await screen.findByTestId('shared-empty')).textContent).toBe('Matches you play in, and links you open, appear here.');

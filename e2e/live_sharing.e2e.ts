@@ -1,5 +1,6 @@
 // Sharing a match live between two phones through the local backend: Ann
 // scores and shares, Ben opens her link and watches every ball arrive.
+// Once he has opened it, the match is among those shared with him.
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -23,7 +24,7 @@ async function scoreAndBackUp(page: Page, runs: number, bowled: number): Promise
   await expect(page.evaluate(() => window.zemboTest?.syncNow())).resolves.toBe('done');
 }
 
-cloudTest('a shared match is watched ball by ball on another phone until sharing stops', async ({ cloud }) => {
+cloudTest('a shared match is watched ball by ball on another phone until sharing stops, and from Shared with me once shared again', async ({ cloud }) => {
   const ann = await cloud.phone('ann', { signIn: false });
   const matchId = await seedMatch(ann.page, { title: 'Cup final', overs: 5, players: 4, runs: [1] });
   await ann.page.goto(new URL('/', baseUrl()).toString());
@@ -91,5 +92,18 @@ cloudTest('a shared match is watched ball by ball on another phone until sharing
   await tap(ben.page, 'support-send');
   await ben.page.getByText('Sent. We will reply to your email address.').waitFor();
   expect(cloud.rules.supportRequests.at(-1)).toMatchObject({ user_id: 'ben', screen: `/live/${matchId}`, match_id: matchId, match_title: 'Ants v Bees' });
+
+  // Ann shares again: Ben, back at home, finds the match under "Shared with me" and opens it from there.
+  await tap(ann.page, 'scoring-menu');
+  await tap(ann.page, 'share-match');
+  await ann.page.getByTestId('share-link').waitFor();
+  await tap(ben.page, 'live-back');
+  await tap(ben.page, 'tab-matches');
+  const row = ben.page.getByTestId(`shared-${matchId}`);
+  await row.waitFor();
+  expect(await row.textContent()).toMatch(/^Cup finalLive · scored by \S/);
+  await row.click();
+  await ben.page.waitForURL(`**/live/${matchId}`);
+  await shows(ben.page, 'live-score', 'Ants 15/0');
   expect([ann.errors, ben.errors]).toEqual([[], []]);
 });

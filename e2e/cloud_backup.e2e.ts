@@ -63,17 +63,21 @@ cloudTest('a backed-up match is its account\'s alone, and comes back whole on a 
 cloudTest('a connection dropped during a backup pass loses nothing, and the next pass sends the match once', async ({ cloud }) => {
   const phone = await cloud.phone('ann', { signIn: false });
   const matchId = await seedMatch(phone.page, { title: 'Rain delay', overs: 2, players: 3, runs: [1, 2, 0, 4] });
-  // The upload reaches the server, which drops the connection before it answers.
-  cloud.backend.fail({ path: '/rest/v1/rpc/sync_match' }, { drop: true, afterEffect: true });
+  // Every upload reaches the server, which drops the connection before it answers,
+  // however often the phone retries, until the connection is mended.
+  cloud.backend.fail({ path: '/rest/v1/rpc/sync_match' }, { drop: true, afterEffect: true }, Infinity);
   await home(phone.page);
   await signIn(phone.page);
+  await expect.poll(() => cloud.backend.requestsTo('/rest/v1/rpc/sync_match').length).toBeGreaterThan(0);
   await backupShows(phone.page, matchId, 'Waiting to be backed up');
+  cloud.backend.clearFailures();
+  const dropped = cloud.backend.requestsTo('/rest/v1/rpc/sync_match').length;
   await expect.poll(() => phone.page.evaluate(() => window.zemboTest?.syncNow()), { timeout: 10_000 }).toBe('done');
   await backupShows(phone.page, matchId, 'Backed up');
 
-  // Sent twice under one request id, applied once.
+  // Every send carried one request id, the mended connection sent it once more, and it was applied once.
   const sent = cloud.backend.requestsTo('/rest/v1/rpc/sync_match').map((r) => (r.body as { payload: { request_id: string } }).payload.request_id);
-  expect(sent).toHaveLength(2);
+  expect(sent).toHaveLength(dropped + 1);
   expect(new Set(sent).size).toBe(1);
   expect(cloud.backend.table('matches')).toMatchObject([{ id: matchId, revision: 5 }]);
   const events = cloud.backend.table('match_events').filter((e) => e['match_id'] === matchId);

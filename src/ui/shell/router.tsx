@@ -5,7 +5,7 @@
 import { createBrowserRouter, Outlet, redirect, useParams, useSearchParams, type RouteObject } from 'react-router';
 import type { ComponentType } from 'react';
 import { productDomain } from '../../update/product_site';
-import { ScoringOfferAlerts } from '../handover/scoring_offer_alerts';
+import { ScoringOfferAlertsLater } from '../handover/offer_alerts_later';
 import { LayerHost } from '../layers/layer_host';
 import { AppShell } from './app_shell';
 import type { IncomingLinks } from './incoming_links';
@@ -43,7 +43,7 @@ export function appRoutes(links: IncomingLinks, screens: ShellScreens = shellScr
       element: (
         <SignInGate>
           {/* Above the routes, so the alerts watch on every screen, full-screen pages included. */}
-          <ScoringOfferAlerts />
+          <ScoringOfferAlertsLater />
           <LayerHost>
             <Outlet />
           </LayerHost>

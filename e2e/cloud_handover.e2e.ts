@@ -1,7 +1,7 @@
 // Handing the scoring of a live fixture between three phones through the
 // cloud, each signed in as its own account, with the server's rules: Ann
 // starts Lions v Tigers and offers the scoring to Ben, who says not now;
-// Ann scores on and offers it to Cal, whose phone hears of it on its
+// Ann scores on, offers it to Ben again and takes it back, then offers it to Cal, whose phone hears of it on its
 // 30-second check when the push is lost, and who carries on; then Ben takes
 // the scoring over, and Cal's next upload is refused.
 
@@ -105,6 +105,21 @@ cloudTest('the scoring goes round three phones: declined, accepted after a lost 
   await ann.page.waitForURL(`**/match/${matchId}`);
   await shows(ann.page, 'score', '4/0');
   await tap(ann.page, 'run-1');
+  await shows(ann.page, 'score', '5/0');
+
+  // Offered to Ben again: the same offer from the same scorer does not pop up
+  // twice, but his fixture page shows it. Ann takes it back and scores on.
+  await handOverTo(ann.page, 'Ben', 'ben');
+  expect(fixture()).toMatchObject({ scorer_id: 'ann', handover_to: 'ben' });
+  await tap(ben.page, `fixture-${fixtureId}`);
+  await shows(ben.page, 'handover-offer', "Ann wants you to scoreYou'll continue from the next ball.Start scoringNot now");
+  expect(await alert(ben.page).count()).toBe(0);
+  await open(ann.page, `/fixtures/${fixtureId}`);
+  await shows(ann.page, 'handover-pending', 'Waiting for the player to accept scoringTake back');
+  await tap(ann.page, 'handover-withdraw');
+  await expect.poll(() => fixture()['handover_to']).toBeNull();
+  await tap(ann.page, 'fixture-continue');
+  await ann.page.waitForURL(`**/match/${matchId}`);
   await shows(ann.page, 'score', '5/0');
 
   // The push to Cal is lost: his phone finds the offer on its 30-second check.

@@ -229,6 +229,17 @@ describe('the hand-over on the fixture page', () => {
     await waitFor(async () => expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false));
   });
 
+  it('my read-only copy with nobody offered can be scored here again, after asking, from the cloud copy', async () => {
+    const community = new OfferCloud();
+    const { router } = await openFixture(community, (id) => aFixture({ status: 'live', matchId: id, scorerId: 'me', scorerName: 'Me' }));
+    fireEvent.click(await screen.findByTestId('fixture-score-again'));
+    expect((await screen.findByTestId('confirm-dialog')).textContent).toContain('Score this match here again?');
+    fireEvent.click(screen.getByTestId('confirm-action'));
+    // The cloud cannot be reached here: the download says so and the page stays.
+    await screen.findByText(noDownload);
+    expect(router.state.location.pathname).toBe('/fixtures/f1');
+  });
+
   it('an offer made to me shows its card; "Not now" declines it', async () => {
     const community = new OfferCloud();
     await openFixture(community, (id) => aFixture({ ...offered, matchId: id }));

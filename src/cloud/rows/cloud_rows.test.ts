@@ -64,9 +64,9 @@ describe('CloudRows.match', () => {
     { situation: 'a creation time that is a number', edit: (c) => [{ ...c.match, created_at: 1714554000 }, c.teams, c.players, c.events], message: 'not a time: 1714554000' },
     { situation: 'a creation time that is no date', edit: (c) => [{ ...c.match, created_at: '2024-02-30T10:00:00Z' }, c.teams, c.players, c.events], message: 'Invalid date format: 2024-02-30T10:00:00Z' },
     { situation: 'a loosely written time', edit: (c) => [{ ...c.match, updated_at: 'Jan 1 2024' }, c.teams, c.players, c.events], message: 'Invalid date format: Jan 1 2024' },
-    { situation: 'a side without a name', edit: (c) => [c.match, [{ ...c.teams[0], name: undefined }, c.teams[1]], c.players, c.events], message: 'unexpected name: null' },
+    { situation: 'a side without a name', edit: (c) => [c.match, [{ ...c.teams[0]!, name: undefined }, c.teams[1]!], c.players, c.events], message: 'unexpected name: null' },
     { situation: 'a player whose batting order is text', edit: (c) => [c.match, c.teams, [{ ...c.players[0], batting_order: '1' }], c.events], message: 'unexpected batting_order: 1' },
-    { situation: 'an event whose boundary is a number', edit: (c) => [c.match, c.teams, c.players, [c.events[0], { ...c.events[1], boundary: 1 }]], message: 'unexpected boundary: 1' },
+    { situation: 'an event whose boundary is a number', edit: (c) => [c.match, c.teams, c.players, [c.events[0]!, { ...c.events[1]!, boundary: 1 }]], message: 'unexpected boundary: 1' },
     { situation: 'the match is read before the sides', edit: (c) => [{ ...c.match, id: 7 }, [{ ...c.teams[0], side: 'x' }], c.players, c.events], message: 'unexpected id: 7' },
   ])('refuses $situation', ({ edit, message }) => {
     expectFormatError(() => CloudRows.match(...edit(cloudCopy())), message);
@@ -74,13 +74,13 @@ describe('CloudRows.match', () => {
 
   it('reads a side without a short name, and captain and keeper marks only from true', () => {
     const copy = cloudCopy();
-    const teams = [{ ...copy.teams[0], short_name: undefined }, copy.teams[1]];
+    const teams = [{ ...copy.teams[0]!, short_name: undefined }, copy.teams[1]!];
     const players = [
       { ...copy.players[0], is_captain: 1, is_keeper: 'true' },
       { ...copy.players[1], is_captain: undefined, is_keeper: true },
     ];
     const rows = CloudRows.match(copy.match, teams, players, []);
-    expect(rows.teams[0].shortName).toBeNull();
+    expect(rows.teams[0]!.shortName).toBeNull();
     expect(rows.players.map((p) => [p.isCaptain, p.isKeeper])).toEqual([
       [false, false],
       [false, true],

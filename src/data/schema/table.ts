@@ -122,7 +122,14 @@ class Table<Name extends string, C extends Columns> {
 
   /** The full definition of one column, as used by ALTER TABLE ... ADD COLUMN. */
   columnDefinitionSql(field: keyof C & string): string {
-    return this.columns[field].definitionSql(this.sqlColumn(field));
+    return this.columnOf(field).definitionSql(this.sqlColumn(field));
+  }
+
+  /** The descriptor of one of this table's fields. */
+  private columnOf(field: string): AnyColumn {
+    const column = this.columns[field];
+    if (column === undefined) throw new Error(`table ${this.name} has no column ${field}`);
+    return column;
   }
 
   /** CREATE TABLE IF NOT EXISTS with every column, the primary key and the unique keys. */
@@ -184,7 +191,7 @@ class Table<Name extends string, C extends Columns> {
     let readers = this.readers.get(prefix);
     if (readers === undefined) {
       readers = this.fields.map((field) => {
-        const column = this.columns[field]!;
+        const column = this.columnOf(field);
         const sqlName = this.sqlColumn(field);
         return {
           field,
@@ -219,7 +226,7 @@ class Table<Name extends string, C extends Columns> {
     const stored: Record<string, string | number | null> = {};
     const problems: string[] = [];
     for (const field of this.fields) {
-      const column = this.columns[field];
+      const column = this.columnOf(field);
       const v = value[field];
       if (v === undefined) {
         if (isInsert && !column.isNullable && !column.hasDefault) problems.push(`${field} is required`);

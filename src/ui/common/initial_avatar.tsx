@@ -15,7 +15,7 @@ export function initialOf(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '?';
   const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next().value;
-  return (first?.segment ?? trimmed[0]).toUpperCase();
+  return (first?.segment ?? trimmed.charAt(0)).toUpperCase();
 }
 
 interface InitialAvatarProps {

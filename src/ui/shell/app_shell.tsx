@@ -61,7 +61,7 @@ export function AppShell({ memory, screens }: { readonly memory: TabMemory; read
             <BottomNavigationAction
               key={tab.branch}
               label={tab.label}
-              icon={icons[tab.branch][position === selected ? 1 : 0]}
+              icon={icons[tab.branch]?.[position === selected ? 1 : 0]}
               data-testid={tab.testId ?? `tab-${tab.label.toLowerCase()}`}
               // The change handler does not fire for the selected tab; tapping it goes back to its root.
               onClick={position === selected ? () => select(position) : undefined}

@@ -91,20 +91,20 @@ export function installGrounds(backend: TestBackend, data: CloudData): GroundRul
     const photo = data.byId('ground_photos', textArg(args, 'p_photo'));
     const ground = data.byId('grounds', photo?.['ground_id']);
     if (photo === undefined || ground === undefined || ground['owner_id'] !== me) throw refuse.privilege('only the ground owner can choose its cover');
-    ground['cover_photo_id'] = photo['id'];
+    ground['cover_photo_id'] = photo['id'] ?? null;
     return null;
   });
 
   function listing(ground: Row): Row {
     const ownerName = typeof ground['owner_name'] === 'string' ? ground['owner_name'].trim() : '';
     return {
-      id: ground['id'],
-      name: ground['name'],
-      area: ground['area'],
-      city: ground['city'],
-      state: ground['state'],
+      id: ground['id'] ?? null,
+      name: ground['name'] ?? null,
+      area: ground['area'] ?? null,
+      city: ground['city'] ?? null,
+      state: ground['state'] ?? null,
       owner_first_name: ownerName === '' ? null : (ownerName.split(/\s+/)[0] ?? null),
-      contact_phone: ground['contact_phone'],
+      contact_phone: ground['contact_phone'] ?? null,
       matches_played: data.rows('fixtures').filter((f) => f['ground_id'] === ground['id'] && f['status'] === 'completed').length,
     };
   }

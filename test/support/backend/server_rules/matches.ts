@@ -170,7 +170,7 @@ export function installMatches(backend: TestBackend, data: CloudData, options: M
     const code = typeof args['code'] === 'string' ? args['code'] : '';
     const shared = data.rows('match_shares').find((s) => s['code'] === code);
     if (shared === undefined) return null;
-    const matchId = shared['match_id'];
+    const matchId = shared['match_id'] ?? null;
     const viewers = data.rows('match_viewers');
     if (caller.userId !== null && !viewers.some((v) => v['match_id'] === matchId && v['user_id'] === caller.userId)) {
       viewers.push({ match_id: matchId, user_id: caller.userId, opened_at: data.now() });

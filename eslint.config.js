@@ -29,7 +29,15 @@ const restrictedImports = (...patterns) => ({ 'no-restricted-imports': ['error',
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    // Type-aware rules: every linted file belongs to a tsconfig (the root one, or the engine's).
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // Scores, overs and counts are written into texts everywhere; anything else must be made text first.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -47,6 +55,11 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**/*.mjs', 'eslint.config.js'], languageOptions: { globals: globals.node } },
+  {
+    // A test that takes an element, a row or a call for granted fails at once where it is missing.
+    files: [...TEST_FILES, 'test/**', 'e2e/**', 'bench/**', 'zembo_engine/test/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
   { files: ['src/**/*.{ts,tsx}', 'zembo_engine/src/**/*.ts'], ignores: TEST_FILES, rules: restrictedImports(NO_TEST_SUPPORT) },
   { files: ['src/ui/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: restrictedImports(NO_TEST_SUPPORT, NO_SERVICES_IN_SCREENS) },
   {

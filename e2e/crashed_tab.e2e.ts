@@ -75,7 +75,7 @@ async function startTapping(context: BrowserContext, matchId: string, keys: read
       const overs = document.querySelector('[data-testid="overs"]')?.textContent ?? '';
       if (score === '' || `${score} ${overs}` === last) return;
       last = `${score} ${overs}`;
-      void window.zemboShown?.(score, overs);
+      window.zemboShown?.(score, overs);
     };
     new MutationObserver(report).observe(document.body, { childList: true, subtree: true, characterData: true });
     report();
@@ -138,12 +138,12 @@ async function launchKillable(profile: string): Promise<{ browser: Browser; proc
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let endpoint: string | undefined;
-  for await (const line of createInterface({ input: child.stderr! })) {
+  for await (const line of createInterface({ input: child.stderr })) {
     endpoint = /DevTools listening on (ws:\/\/\S+)/.exec(line)?.[1];
     if (endpoint !== undefined) break;
   }
   if (endpoint === undefined) throw new Error('Chromium did not say where it listens');
-  child.stderr!.resume();
+  child.stderr.resume();
   return { browser: await chromium.connectOverCDP(endpoint), process: child };
 }
 
@@ -175,7 +175,7 @@ describe('a scoring page that dies', () => {
     let shownBalls = 0;
     for (let crash = 1; crash <= CRASHES; crash++) {
       const result = await tapAndCrash(async () => context, matchId, before, random, `seed ${seed}, crash ${crash}`, async (page) => {
-        const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+        const crashed = new Promise<void>((resolve) => page.once('crash', () => { resolve(); }));
         const cdp = await context.newCDPSession(page);
         void cdp.send('Page.crash').catch(() => undefined);
         await crashed;

@@ -38,7 +38,7 @@ async function npmStart(args: readonly string[], settings: Record<string, string
   let problems = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (problems += chunk.toString()));
-  const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
+  const exited = new Promise<void>((ok) => child.once('exit', () => { ok(); }));
   const stop = async () => {
     if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await exited;
@@ -93,7 +93,7 @@ async function signedInToBackend(context: BrowserContext, backend: TestBackend, 
   const client = testClient(backend);
   await signInToBackend(client, backend, { id: userId, email: `${userId}@example.com`, user_metadata: { name: 'Kept account' } });
   const { session } = (await client.auth.getSession()).data;
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [SESSION_STORAGE_KEY, JSON.stringify(session)] as const);
+  await context.addInitScript(([key, value]) => { localStorage.setItem(key, value); }, [SESSION_STORAGE_KEY, JSON.stringify(session)] as const);
   await context.route(`${address}/**`, async (route) => {
     // The backend stops before the page does: a request after that fails as an unreachable server's would.
     const response = await route.fetch({ url: route.request().url().replace(address, backend.url) }).catch(() => undefined);

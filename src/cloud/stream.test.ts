@@ -26,7 +26,7 @@ describe('BroadcastController', () => {
     controller.stream.listen(() => undefined, () => ended.push('first'));
     controller.close();
     controller.add(1);
-    await new Promise<void>((resolve) => controller.stream.listen(() => undefined, () => resolve()));
+    await new Promise<void>((resolve) => controller.stream.listen(() => undefined, () => { resolve(); }));
     expect(ended).toEqual(['first']);
     expect(controller.isClosed).toBe(true);
   });

@@ -8,7 +8,7 @@ export interface TextClipboard {
 }
 
 function browserClipboard(): TextClipboard | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator.clipboard as TextClipboard | undefined);
+  return typeof navigator === 'undefined' ? undefined : (navigator.clipboard);
 }
 
 /** Puts the text on the clipboard; false when there is no clipboard or the browser refused. */

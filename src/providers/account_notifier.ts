@@ -22,7 +22,7 @@ export class AccountNotifier extends ValueStore<Account | undefined> {
 
   constructor(private readonly deps: AccountNotifierDependencies) {
     super(deps.auth.current);
-    this.subscription = deps.auth.changes.listen((account) => this.set(account));
+    this.subscription = deps.auth.changes.listen((account) => { this.set(account); });
   }
 
   /** An equal account (same id, e-mail and name) keeps the current object, so nothing redraws. */

@@ -18,7 +18,7 @@ export function AccountQueryScope({ children, createClient }: { readonly childre
 
 function AccountCache({ children, createClient }: { readonly children: ReactNode; readonly createClient: () => QueryClient }) {
   const [client] = useState(createClient);
-  useEffect(() => () => client.clear(), [client]);
+  useEffect(() => () => { client.clear(); }, [client]);
   return (
     <QueryClientProvider client={client}>
       <RefreshAfterRestore />

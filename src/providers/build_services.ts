@@ -79,11 +79,11 @@ export function buildServices(overrides: RootOverrides): AppServices {
   };
   const syncService = new SyncService(database, gateways.sync, { signedInAccountId: () => gateways.auth.current?.id });
   const restoredData = new ValueStore(0);
-  syncService.restored.listen(() => restoredData.set(restoredData.get() + 1));
+  syncService.restored.listen(() => { restoredData.set(restoredData.get() + 1); });
   const account = new AccountNotifier({
     auth: gateways.auth,
     community: gateways.community,
-    stopSync: () => syncService.setActive(false),
+    stopSync: () => { syncService.setActive(false); },
     releasePhone: (accountId) => repositories.deviceOwner.release(accountId),
   });
   return {

@@ -78,23 +78,23 @@ describe('keeping fixture copies current', () => {
   });
 
   it.each([
-    { situation: 'a refused download', spoil: () => cloud.failNext('downloadFixtureMatch', new SyncFailure('rejected', 'match not found')) },
+    { situation: 'a refused download', spoil: () => { cloud.failNext('downloadFixtureMatch', new SyncFailure('rejected', 'match not found')); } },
     {
       situation: 'a copy whose rows cannot be read',
-      spoil: () => cloud.putMatch({ ...publish(), events: publish().events.map((e) => ({ ...e, seq: Number(e['seq']) + 1 })) }),
+      spoil: () => { cloud.putMatch({ ...publish(), events: publish().events.map((e) => ({ ...e, seq: Number(e['seq']) + 1 })) }); },
     },
     {
       // Found only after the old copy was deleted inside the transaction: the rollback must bring it back.
       situation: 'a copy whose events cannot be replayed',
-      spoil: () => cloud.putMatch({ ...publish(), events: publish().events.map((e) => ({ ...e, bowler_id: 'nobody' })) }),
+      spoil: () => { cloud.putMatch({ ...publish(), events: publish().events.map((e) => ({ ...e, bowler_id: 'nobody' })) }); },
     },
     {
       situation: 'a copy the database refuses (two sides with one number)',
-      spoil: () => cloud.putMatch({ ...publish(), teams: publish().teams.map((t) => ({ ...t, side: 1 })) }),
+      spoil: () => { cloud.putMatch({ ...publish(), teams: publish().teams.map((t) => ({ ...t, side: 1 })) }); },
     },
     {
       situation: 'a copy the database refuses (a player of a side the match lacks)',
-      spoil: () => cloud.putMatch({ ...publish(), players: publish().players.map((p) => ({ ...p, match_team_id: 'no-such-side' })) }),
+      spoil: () => { cloud.putMatch({ ...publish(), players: publish().players.map((p) => ({ ...p, match_team_id: 'no-such-side' })) }); },
     },
   ])('leaves the local copy as it was after $situation', async ({ spoil }) => {
     await here.service.syncNow();

@@ -77,7 +77,7 @@ async function prepareUpload(context: SyncContext, matchId: string): Promise<Pre
     if (synced !== null && synced >= match.revision) return undefined;
 
     const reuse = sync?.pendingRequestId != null && sync.pendingRevision === match.revision;
-    const requestId = reuse ? sync.pendingRequestId! : context.newId();
+    const requestId = reuse ? sync.pendingRequestId : context.newId();
     const priorRevision = reuse ? sync.priorRevision : (sync?.pendingRevision ?? sync?.priorRevision ?? null);
     const pending = {
       syncedRevision: synced,

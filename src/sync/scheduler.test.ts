@@ -136,10 +136,10 @@ describe('one chain of passes at a time', () => {
     const pass = vi.fn(
       () =>
         new Promise<SyncPassResult>((resolve, reject) => {
-          gates.push((r) => (r instanceof Error ? reject(r) : resolve(r)));
+          gates.push((r) => { r instanceof Error ? reject(r) : resolve(r); });
         }),
     );
-    return { pass, finish: (r: SyncPassResult | Error) => gates.shift()!(r) };
+    return { pass, finish: (r: SyncPassResult | Error) => { gates.shift()!(r); } };
   }
 
   it('gives every caller during a chain the result of its last pass, after one more pass when the first was done', async () => {

@@ -29,7 +29,7 @@ export class PassScheduler {
   constructor(options: PassSchedulerOptions) {
     this.timers = options.timers;
     this.runPass = options.runPass;
-    this.onPassError = options.onPassError ?? ((error) => console.error('sync pass failed', error));
+    this.onPassError = options.onPassError ?? ((error) => { console.error('sync pass failed', error); });
   }
 
   get isActive(): boolean {

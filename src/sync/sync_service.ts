@@ -89,7 +89,7 @@ export class SyncService {
     this.unsubscribe = undefined;
     if (!active || !this.gateway.isConfigured) return;
     this.scheduler.start();
-    this.unsubscribe = this.database.onTablesChanged(WATCHED_TABLES, () => this.scheduler.schedule(CHANGE_DELAY_MS));
+    this.unsubscribe = this.database.onTablesChanged(WATCHED_TABLES, () => { this.scheduler.schedule(CHANGE_DELAY_MS); });
   }
 
   /**

@@ -53,7 +53,7 @@ describe('fetching the manifest', () => {
   it('gives up on a server that does not answer within the time allowed', async () => {
     vi.useFakeTimers();
     const hanging: typeof fetch = (_input, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => { reject(new DOMException('aborted', 'AbortError')); }));
     const result = new HttpUpdateSource(uri, domain, hanging, 5000).latest();
     await vi.advanceTimersByTimeAsync(5000);
     await expect(result).resolves.toBeUndefined();

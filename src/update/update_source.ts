@@ -29,12 +29,12 @@ export class HttpUpdateSource implements UpdateSource {
 
   async latest(): Promise<AvailableUpdate | undefined> {
     const abort = new AbortController();
-    let timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    let timer = setTimeout(() => { abort.abort(); }, this.timeoutMs);
     try {
       const response = await this.fetchFn(this.uri, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
       clearTimeout(timer);
       if (response.status !== 200) return undefined;
-      timer = setTimeout(() => abort.abort(), this.timeoutMs);
+      timer = setTimeout(() => { abort.abort(); }, this.timeoutMs);
       const bytes = await response.arrayBuffer();
       // Malformed UTF-8 is an error, not replacement characters.
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);

@@ -111,8 +111,8 @@ describe('signing in with Google', () => {
 
   it.each([
     { situation: 'the backend refuses the ID token', prepare: () => undefined, kind: 'other', message: 'Bad ID token' },
-    { situation: 'the connection drops', prepare: () => backend.fail({ path: '/auth/v1/token' }, { drop: true }), kind: 'offline', message: undefined },
-    { situation: 'the auth service answers 503', prepare: () => backend.fail({ path: '/auth/v1/token' }, { status: 503, body: 'down' }), kind: 'offline', message: undefined },
+    { situation: 'the connection drops', prepare: () => { backend.fail({ path: '/auth/v1/token' }, { drop: true }); }, kind: 'offline', message: undefined },
+    { situation: 'the auth service answers 503', prepare: () => { backend.fail({ path: '/auth/v1/token' }, { status: 503, body: 'down' }); }, kind: 'offline', message: undefined },
   ])('fails $kind when $situation', async ({ prepare, kind, message }) => {
     const { gateway, google } = makeGateway();
     prepare();

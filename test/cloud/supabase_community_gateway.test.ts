@@ -365,7 +365,7 @@ describe('scoring offer signal', () => {
     const stream = gateway.scoringOfferEvents;
     let arrived: () => void = () => undefined;
     const signalled = new Promise<void>((resolve) => { arrived = resolve; });
-    const subscription = stream.listen(() => arrived());
+    const subscription = stream.listen(() => { arrived(); });
     await backend.realtime.until((channels) => channels.some((c) => c.name === `scoring-offers-${ME}`));
     expect(backend.realtime.joined()[0]?.bindings).toMatchObject([{ event: 'UPDATE', schema: 'public', table: 'fixtures', filter: `handover_to=eq.${ME}` }]);
     expect(backend.realtime.push({ table: 'fixtures', type: 'UPDATE', record: { id: 'f1', handover_to: 'someone-else' } })).toBe(0);
@@ -384,7 +384,7 @@ describe('scoring offer signal', () => {
     await backend.realtime.until((channels) => channels.length === 1);
     let arrived: () => void = () => undefined;
     const third = new Promise<void>((resolve) => { arrived = resolve; });
-    const d = gateway.scoringOfferEvents.listen(() => arrived());
+    const d = gateway.scoringOfferEvents.listen(() => { arrived(); });
     backend.realtime.push({ table: 'fixtures', type: 'UPDATE', record: { handover_to: ME } });
     await third;
     expect(counts).toEqual([1, 1, 1]);

@@ -105,8 +105,8 @@ describe('viewer', () => {
     const scored = await storeScoredMatch(db);
     const copy = await cloudCopyOf(db, scored.matchRepo, scored.matchId);
     backend.seed('matches', [copy.match as Row]);
-    backend.seed('match_teams', copy.teams.map((row) => ({ ...row, match_id: scored.matchId }) as Row));
-    backend.seed('match_players', copy.players.map((row) => ({ ...row, match_id: scored.matchId }) as Row));
+    backend.seed('match_teams', copy.teams.map((row) => ({ ...row, match_id: scored.matchId })));
+    backend.seed('match_players', copy.players.map((row) => ({ ...row, match_id: scored.matchId })));
     backend.seed('match_events', copy.events as Row[]);
 
     const watched = await new SupabaseViewerGateway(signedOut).load(scored.matchId);

@@ -11,7 +11,7 @@ function fakeApi(play: (callback: (r: GoogleCredentialResponse) => void, moment:
       calls.clientIds.push(config.client_id);
       callback = config.callback;
     },
-    prompt: (listener) => play(callback, listener ?? (() => undefined)),
+    prompt: (listener) => { play(callback, listener ?? (() => undefined)); },
     disableAutoSelect: () => {
       calls.disableAutoSelect += 1;
     },
@@ -39,7 +39,7 @@ describe('WebGoogleSignIn', () => {
     { situation: 'the origin is not registered for the client', moment: { isNotDisplayed: () => true, getNotDisplayedReason: () => 'unregistered_origin' }, code: 'clientConfigurationError' },
     { situation: 'the user opted out of the prompt', moment: { isNotDisplayed: () => true, getNotDisplayedReason: () => 'suppressed_by_user' }, code: 'canceled' },
   ] satisfies { situation: string; moment: GooglePromptNotification; code: string }[])('fails $code when $situation', async ({ moment, code }) => {
-    const { api } = fakeApi((_, listener) => listener(moment));
+    const { api } = fakeApi((_, listener) => { listener(moment); });
     const google = new WebGoogleSignIn(() => Promise.resolve(api));
     await google.initialize('client');
     await expect(google.signIn()).rejects.toMatchObject({ name: 'GoogleSignInError', code });

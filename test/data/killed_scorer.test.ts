@@ -80,7 +80,7 @@ async function scoreAndKill(file: string, tracker: Tracker, childSeed: number, m
   });
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
+  const exited = new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, signal) => { resolve(signal); }));
   let done = 0;
   let failure: unknown;
   for await (const text of createInterface({ input: child.stdout })) {
@@ -146,7 +146,7 @@ async function checkReopened(file: string, tracker: Tracker, context: string): P
 
 describe('a scorer killed while it writes', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zembo-kill-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => { rmSync(dir, { recursive: true, force: true }); });
 
   it(`loses nothing it confirmed and leaves no change half-written (${KILLS} kills)`, async () => {
     const random = seededSequence(seed);

@@ -159,7 +159,7 @@ export function eventFormRefusal(event: unknown): ScoringException | undefined {
   const owner = `${/^[AEIOU]/.test(kind) ? 'an' : 'a'} ${kind} event`;
   const idRefusal = text(event['id'], `the id of ${owner}`);
   if (idRefusal !== undefined) return idRefusal;
-  return fieldsRefusal(event, EVENT_FIELDS[kind] as Readonly<Record<string, FieldCheck>>, owner);
+  return fieldsRefusal(event, EVENT_FIELDS[kind], owner);
 }
 
 /** The event's id when it has a text one (for tagging a refusal). */

@@ -186,7 +186,7 @@ function expectReplayed(setup: MatchSetup, events: readonly MatchEvent[]): void 
     state = MatchState.replay(setup, events);
   } catch (error) {
     expect(error instanceof ScoringException || error instanceof RulesException).toBe(true);
-    expect(() => MatchState.replay(setup, events)).toThrow(error as Error);
+    expect(() => MatchState.replay(setup, events)).toThrow(error);
     return;
   }
   for (const innings of state.innings) expectScorecardInvariants(innings);

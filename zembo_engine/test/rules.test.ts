@@ -123,7 +123,7 @@ describe('MatchRules JSON', () => {
 describe('MatchRules.problems', () => {
   it('finds nothing wrong with custom rules', () => {
     expect(MatchRules.custom(20).problems()).toEqual([]);
-    expect(() => MatchRules.custom(20).validate()).not.toThrow();
+    expect(() => { MatchRules.custom(20).validate(); }).not.toThrow();
   });
 
   it.each([

@@ -39,7 +39,7 @@ describe('MatchSetup.validate', () => {
 
   it('accepts a squad of 20 and players who share a name', () => {
     const twins = [{ id: 'a1', name: 'Sam' }, { id: 'a2', name: 'Sam' }];
-    expect(() => setup(new Team('A', 'Ants', twins), new Team('B', 'Bees', squad('b', 20))).validate()).not.toThrow();
+    expect(() => { setup(new Team('A', 'Ants', twins), new Team('B', 'Bees', squad('b', 20))).validate(); }).not.toThrow();
   });
 
   it('checks the rules first', () => {

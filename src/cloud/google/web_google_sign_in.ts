@@ -84,7 +84,7 @@ export class WebGoogleSignIn implements GoogleSignIn {
     }
     api.initialize({
       client_id: serverClientId,
-      callback: (response) => this.onCredential(response),
+      callback: (response) => { this.onCredential(response); },
       auto_select: false,
       cancel_on_tap_outside: true,
       use_fedcm_for_prompt: true,
@@ -98,10 +98,10 @@ export class WebGoogleSignIn implements GoogleSignIn {
     if (api === undefined) {
       return Promise.reject(new GoogleSignInError('unknownError', 'Google sign-in was not initialised'));
     }
-    this.settle((pending) => pending.reject(new GoogleSignInError('interrupted', 'a newer sign-in attempt replaced this one')));
+    this.settle((pending) => { pending.reject(new GoogleSignInError('interrupted', 'a newer sign-in attempt replaced this one')); });
     return new Promise<string>((resolve, reject) => {
       this.pending = { resolve, reject };
-      api.prompt((notification) => this.onMoment(notification));
+      api.prompt((notification) => { this.onMoment(notification); });
     });
   }
 
@@ -112,10 +112,9 @@ export class WebGoogleSignIn implements GoogleSignIn {
 
   private onCredential(response: GoogleCredentialResponse): void {
     const token = response.credential;
-    this.settle((pending) =>
-      token === undefined || token === ''
+    this.settle((pending) => { token === undefined || token === ''
         ? pending.reject(new GoogleSignInError('unknownError', 'Google answered without an ID token'))
-        : pending.resolve(token),
+        : pending.resolve(token); },
     );
   }
 
@@ -123,15 +122,15 @@ export class WebGoogleSignIn implements GoogleSignIn {
     if (notification.isNotDisplayed?.() === true) {
       const reason = notification.getNotDisplayedReason?.() ?? 'unknown_reason';
       const code = CONFIGURATION_REASONS.has(reason) ? 'clientConfigurationError' : 'canceled';
-      this.settle((pending) => pending.reject(new GoogleSignInError(code, `the prompt was not shown (${reason})`)));
+      this.settle((pending) => { pending.reject(new GoogleSignInError(code, `the prompt was not shown (${reason})`)); });
     } else if (notification.isSkippedMoment?.() === true) {
       const reason = notification.getSkippedReason?.() ?? 'unknown_reason';
-      this.settle((pending) => pending.reject(new GoogleSignInError('canceled', `the prompt was skipped (${reason})`)));
+      this.settle((pending) => { pending.reject(new GoogleSignInError('canceled', `the prompt was skipped (${reason})`)); });
     } else if (notification.isDismissedMoment?.() === true) {
       const reason = notification.getDismissedReason?.() ?? 'unknown_reason';
       // A prompt closed because it returned a credential is settled by the callback.
       if (reason !== 'credential_returned') {
-        this.settle((pending) => pending.reject(new GoogleSignInError('canceled', `the prompt was closed (${reason})`)));
+        this.settle((pending) => { pending.reject(new GoogleSignInError('canceled', `the prompt was closed (${reason})`)); });
       }
     }
   }

@@ -10,7 +10,7 @@ import type { CommunityGateway } from '../community_gateway';
 
 /** Which way the promise went, provided it settled before any timer could fire. */
 async function settlesAtOnce(promise: Promise<unknown>): Promise<{ readonly rejected: unknown } | 'resolved'> {
-  const timer = new Promise<'timer'>((resolve) => setTimeout(() => resolve('timer'), 0));
+  const timer = new Promise<'timer'>((resolve) => setTimeout(() => { resolve('timer'); }, 0));
   const outcome = await Promise.race([
     promise.then(
       () => 'resolved' as const,
@@ -33,7 +33,7 @@ function endsWithoutItems(stream: Stream<unknown>): Promise<number> {
     let items = 0;
     stream.listen(
       () => (items += 1),
-      () => resolve(items),
+      () => { resolve(items); },
     );
   });
 }

@@ -337,10 +337,10 @@ export class SupabaseCommunityGateway implements CommunityGateway {
   get scoringOfferEvents(): Stream<void> {
     const userId = this.currentUserId();
     if (userId === undefined) return emptyStream();
-    const signal = (): void => controller.add();
+    const signal = (): void => { controller.add(); };
     const controller: BroadcastController<void> = new BroadcastController<void>({
-      onFirstListen: () => this.joinOfferChannel(userId, signal),
-      onLastCancel: () => this.leaveOfferChannel(signal),
+      onFirstListen: () => { this.joinOfferChannel(userId, signal); },
+      onLastCancel: () => { this.leaveOfferChannel(signal); },
     });
     return controller.stream;
   }

@@ -93,7 +93,7 @@ function executeBatch(statements: readonly BatchStatement[]): boolean {
   const open = db;
   if (open === undefined) throw new Error('the database is not open');
   return runBatch((sql, parameters) => {
-    open.exec({ sql, bind: parameters.length === 0 ? undefined : (parameters as (string | number | bigint | null)[]) });
+    open.exec({ sql, bind: parameters.length === 0 ? undefined : (parameters) });
     return Number(open.changes());
   }, statements);
 }

@@ -30,7 +30,7 @@ function takeLock(name: string): Promise<() => void> {
   return new Promise((resolve, reject) => {
     navigator.locks
       // Held until released (or until the tab goes away).
-      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(release)))
+      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => { resolve(release); }))
       .catch((error: unknown) => {
         const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
         reject(timedOut ? new DatabaseInUseException() : error);
@@ -68,7 +68,7 @@ export async function connectToWorker(location: BrowserDatabaseLocation): Promis
     const id = nextId++;
     return new Promise((resolve) => {
       waiting.set(id, { resolve });
-      worker.postMessage({ ...message, id } as WorkerRequest);
+      worker.postMessage({ ...message, id });
     });
   }
 

@@ -61,7 +61,7 @@ export class AppDatabase {
     this.scope = options.scope;
     this.dialect = new ZemboSqliteDialect({ connect, prepare: prepareSchema });
     this.base = new Kysely<DB>({ dialect: this.dialect });
-    this.rootRecorder = new ChangeRecorderPlugin((changes) => this.hub.deliver(changes));
+    this.rootRecorder = new ChangeRecorderPlugin((changes) => { this.hub.deliver(changes); });
     const scope = this.scope;
     this.root = this.base
       .withPlugin({

@@ -85,13 +85,13 @@ export async function selectWhere<T extends AnyTable>(
   let query = (executor as Untyped).selectFrom(table.name).selectAll().where(whereMatch(table, match));
   for (const [field, direction] of options.orderBy ?? []) query = query.orderBy(table.sqlColumn(field), direction);
   const rows: RawRow[] = await query.execute();
-  return rows.map((raw) => table.decode(raw) as RowOf<T>);
+  return rows.map((raw) => table.decode(raw));
 }
 
 /** The one row matching `match`, or undefined; two or more is an error. */
 export async function selectSingle<T extends AnyTable>(executor: Executor, table: T, match: Match<T>): Promise<RowOf<T> | undefined> {
   const rows = await (executor as Untyped).selectFrom(table.name).selectAll().where(whereMatch(table, match)).limit(2).execute();
-  return singleOrNone(rows as RawRow[]) === undefined ? undefined : (table.decode(rows[0]) as RowOf<T>);
+  return singleOrNone(rows as RawRow[]) === undefined ? undefined : (table.decode(rows[0]));
 }
 
 /** The single element, undefined for none, TooManyRowsError for more than one. */
@@ -102,5 +102,5 @@ export function singleOrNone<R>(rows: readonly R[]): R | undefined {
 
 /** Maps raw result rows (e.g. from a Kysely query) to the table's rows. */
 export function decodeRows<T extends AnyTable>(table: T, rows: readonly RawRow[], prefix?: string): readonly RowOf<T>[] {
-  return rows.map((raw) => table.decode(raw, prefix) as RowOf<T>);
+  return rows.map((raw) => table.decode(raw, prefix));
 }

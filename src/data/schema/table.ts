@@ -214,12 +214,12 @@ class Table<Name extends string, C extends Columns> {
    * missing or a value does not fit its column.
    */
   encodeInsert(value: InsertableOf<this>): Record<string, string | number | null> {
-    return this.encode(value as Record<string, unknown>, true);
+    return this.encode(value, true);
   }
 
   /** Checks and converts a companion: only its present columns are written. */
   encodePatch(patch: CompanionOf<this>): Record<string, string | number | null> {
-    return this.encode(patch as Record<string, unknown>, false);
+    return this.encode(patch, false);
   }
 
   private encode(value: Record<string, unknown>, isInsert: boolean): Record<string, string | number | null> {

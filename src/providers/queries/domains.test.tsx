@@ -26,11 +26,11 @@ describe('the device owner', () => {
     const services = testServices();
     services.account.set(asha);
     const { result } = renderHook(() => ({ owner: useDeviceOwner(), claim: useClaimPhone() }), { wrapper: withServices(services) });
-    await waitFor(() => expect(result.current.owner.data).toBeNull());
+    await waitFor(() => { expect(result.current.owner.data).toBeNull(); });
     expect(await services.repositories.deviceOwner.owner()).toBeUndefined();
 
     await act(() => result.current.claim(asha));
-    await waitFor(() => expect(result.current.owner.data).toMatchObject({ accountId: 'acc-asha', label: 'asha@example.com' }));
+    await waitFor(() => { expect(result.current.owner.data).toMatchObject({ accountId: 'acc-asha', label: 'asha@example.com' }); });
     expect(await services.repositories.deviceOwner.owner()).toMatchObject({ accountId: 'acc-asha' });
   });
 });
@@ -47,9 +47,9 @@ describe('the scoring stores', () => {
       sideB: { name: 'Bees', players: [{ name: 'B1' }, { name: 'B2' }] },
     });
     const { result } = renderHook(() => ({ list: useMatchSummaries(), stores: useScoringStores() }), { wrapper: withServices(services) });
-    await waitFor(() => expect(result.current.list.data?.[0]?.match.status).toBe('notStarted'));
+    await waitFor(() => { expect(result.current.list.data?.[0]?.match.status).toBe('notStarted'); });
     const play = new MatchScript(await services.repositories.match.loadSetup(match.id), { newId: uuid });
     await act(() => result.current.stores.scoring.addEvent(match.id, play.start(0).last, 0));
-    await waitFor(() => expect(result.current.list.data?.[0]?.match.status).toBe('inProgress'));
+    await waitFor(() => { expect(result.current.list.data?.[0]?.match.status).toBe('inProgress'); });
   });
 });

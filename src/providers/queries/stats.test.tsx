@@ -33,7 +33,7 @@ describe('career statistics query', () => {
     await playWin(services, anand);
     // Nothing told the query about the match: it still shows what it had.
     expect(screen.getByTestId('matches').textContent).toBe('0');
-    act(() => services.restoredData.set(services.restoredData.get() + 1));
+    act(() => { services.restoredData.set(services.restoredData.get() + 1); });
     await screen.findByText('1');
   });
 });

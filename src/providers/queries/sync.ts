@@ -20,7 +20,7 @@ function useRefetchAfterEachPass(queryKey: readonly unknown[], enabled: boolean)
   useEffect(() => {
     if (!enabled) return undefined;
     const subscription = syncService.changes.listen(() => void queries.invalidateQueries({ queryKey }));
-    return () => subscription.cancel();
+    return () => { subscription.cancel(); };
     // The key is a constant of this module.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [syncService, queries, enabled]);

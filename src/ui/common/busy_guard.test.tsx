@@ -14,7 +14,7 @@ class HeldAction {
   run = (): Promise<void> =>
     new Promise<void>((resolve, reject) => {
       this.starts += 1;
-      this.finishers.push((error) => (error === undefined ? resolve() : reject(error)));
+      this.finishers.push((error) => { error === undefined ? resolve() : reject(error); });
     });
 
   async finish(error?: Error): Promise<void> {

@@ -67,7 +67,7 @@ function AvatarPhoto(props: { readonly address: string; readonly name: string; r
           width={size}
           height={size}
           decoding="async"
-          onLoad={() => setState('shown')}
+          onLoad={() => { setState('shown'); }}
           onError={() => {
             missingPhotos.add(address);
             setState('failed');

@@ -12,7 +12,7 @@ export function useKeyboardInset(): number {
     // Missing in older browsers (and in jsdom).
     const viewport = window.visualViewport as VisualViewport | null | undefined;
     if (viewport === null || viewport === undefined) return undefined;
-    const update = (): void => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    const update = (): void => { setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))); };
     update();
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);

@@ -26,7 +26,7 @@ describe('dashboard', () => {
     const card = await screen.findByTestId('draft-card');
     expect(card.textContent).toMatch(/^Unfinished setup: Untitled matchSaved /);
     expect(screen.queryByText('No matches yet')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('new-match').textContent).toBe('Continue match setup'));
+    await waitFor(() => { expect(screen.getByTestId('new-match').textContent).toBe('Continue match setup'); });
     fireEvent.click(card);
     expect((await screen.findByTestId('elsewhere')).textContent).toBe('page /setup');
   });
@@ -41,13 +41,13 @@ describe('dashboard', () => {
     expect((await screen.findByTestId('confirm-dialog')).textContent).toContain('Discard setup?');
     expect(screen.getByText('The unfinished match setup will be removed.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('confirm-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('confirm-dialog')).toBeNull(); });
     expect(screen.getByTestId('draft-card')).toBeTruthy();
     expect(await services.repositories.draft.load()).toBeDefined();
 
     fireEvent.click(screen.getByTestId('draft-discard'));
     fireEvent.click(await screen.findByTestId('confirm-action'));
-    await waitFor(() => expect(screen.queryByTestId('draft-card')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('draft-card')).toBeNull(); });
     expect(await services.repositories.draft.load()).toBeUndefined();
     expect(screen.getByTestId('new-match').textContent).toBe('New match');
   });
@@ -77,7 +77,7 @@ describe('dashboard', () => {
     const services = testServices();
     for (let i = 0; i < 3; i++) await storeScript(services, completedChase());
     renderRoutes(listRoutes, '/', services);
-    await waitFor(() => expect(screen.queryAllByTestId(/^match-/)).toHaveLength(3));
+    await waitFor(() => { expect(screen.queryAllByTestId(/^match-/)).toHaveLength(3); });
     expect(screen.queryByTestId('all-completed')).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ function directory() {
     (query: string) =>
       new Promise<readonly RegisteredPlayer[]>((resolve, reject) => {
         asked.push(query);
-        waiting.push((answer) => (answer instanceof DirectoryFailure ? reject(answer) : resolve(answer)));
+        waiting.push((answer) => { answer instanceof DirectoryFailure ? reject(answer) : resolve(answer); });
       }),
   );
   const answer = async (value: readonly RegisteredPlayer[] | DirectoryFailure) => {

@@ -72,7 +72,7 @@ export function FindPlayerPanel({ confirmLabel, search, onClose }: FindPlayerPan
           label="Name, email address or player code"
           placeholder="Priya, priya@example.com or ZMB-7F3K9Q"
           value={state.text}
-          onChange={(event) => update((s) => typed(s, event.target.value))}
+          onChange={(event) => { update((s) => typed(s, event.target.value)); }}
           slotProps={{
             htmlInput: {
               'data-testid': 'find-query',
@@ -86,10 +86,10 @@ export function FindPlayerPanel({ confirmLabel, search, onClose }: FindPlayerPan
         />
       </form>
       <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
-        <FinderBody state={state} onSelect={(player) => update((s) => select(s, player))} />
+        <FinderBody state={state} onSelect={(player) => { update((s) => select(s, player)); }} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', pt: '16px' }}>
-        <Button variant="text" onClick={() => onClose(undefined)} data-testid="find-cancel">
+        <Button variant="text" onClick={() => { onClose(undefined); }} data-testid="find-cancel">
           Cancel
         </Button>
         {state.selected === undefined ? (
@@ -97,7 +97,7 @@ export function FindPlayerPanel({ confirmLabel, search, onClose }: FindPlayerPan
             Search
           </Button>
         ) : (
-          <Button variant="contained" onClick={() => onClose(state.selected)} data-testid="find-confirm">
+          <Button variant="contained" onClick={() => { onClose(state.selected); }} data-testid="find-confirm">
             {confirmLabel}
           </Button>
         )}
@@ -119,7 +119,7 @@ function FinderBody({ state, onSelect }: { readonly state: FinderState; readonly
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
         {state.results.length > 1 ? <Box sx={{ color: Brand.muted }}>Tap the right person.</Box> : null}
         {state.results.map((player) => (
-          <ResultTile key={player.id} player={player} selected={player === state.selected} onTap={() => onSelect(player)} />
+          <ResultTile key={player.id} player={player} selected={player === state.selected} onTap={() => { onSelect(player); }} />
         ))}
       </Box>
     );

@@ -43,16 +43,16 @@ function Screen({ opened }: { readonly opened: Opened }) {
   const [tally] = useState(() => new Tally());
   const [typed, setTyped] = useState('');
   const [, redraw] = useState(0);
-  useBackGuard(() => opened.back());
+  useBackGuard(() => { opened.back(); });
   const openPage = () => {
-    void opened.opening(layers.page<string>((close) => <TallyPage tally={tally} close={close} />)).then(() => redraw((n) => n + 1));
+    void opened.opening(layers.page<string>((close) => <TallyPage tally={tally} close={close} />)).then(() => { redraw((n) => n + 1); });
   };
   return (
     <div>
-      <input data-testid="typed" value={typed} onChange={(event) => setTyped(event.target.value)} />
+      <input data-testid="typed" value={typed} onChange={(event) => { setTyped(event.target.value); }} />
       <span data-testid="tally">{tally.count}</span>
       <button onClick={openPage}>open page</button>
-      <button onClick={() => void opened.opening(layers.sheet<string>((close) => <button onClick={() => close('picked')}>pick</button>))}>
+      <button onClick={() => void opened.opening(layers.sheet<string>((close) => <button onClick={() => { close('picked'); }}>pick</button>))}>
         open sheet
       </button>
       <button onClick={() => void navigate('/elsewhere')}>go elsewhere</button>
@@ -63,8 +63,8 @@ function Screen({ opened }: { readonly opened: Opened }) {
 function TallyPage({ tally, close }: { readonly tally: Tally; readonly close: CloseLayer<string> }) {
   return (
     <div data-testid="tally-page">
-      <button onClick={() => tally.add()}>add one</button>
-      <button onClick={() => close(`done at ${tally.count}`)}>done</button>
+      <button onClick={() => { tally.add(); }}>add one</button>
+      <button onClick={() => { close(`done at ${tally.count}`); }}>done</button>
     </div>
   );
 }
@@ -99,9 +99,9 @@ describe('layers over a screen', () => {
     fireEvent.click(screen.getByText('add one'));
     fireEvent.click(screen.getByText('add one'));
     fireEvent.click(screen.getByText('done'));
-    await waitFor(() => expect(screen.queryByTestId('tally-page')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('tally-page')).toBeNull(); });
     await expect(opened.answer).resolves.toBe('done at 2');
-    await waitFor(() => expect(screen.getByTestId('tally').textContent).toBe('2'));
+    await waitFor(() => { expect(screen.getByTestId('tally').textContent).toBe('2'); });
     expect((screen.getByTestId('typed') as HTMLInputElement).value).toBe('kept');
   });
 
@@ -127,7 +127,7 @@ describe('layers over a screen', () => {
     const { router, opened, backs, back } = setup();
     fireEvent.click(screen.getByText('open sheet'));
     fireEvent.click(screen.getByText('pick'));
-    await waitFor(() => expect(screen.queryByText('pick')).toBeNull());
+    await waitFor(() => { expect(screen.queryByText('pick')).toBeNull(); });
     await expect(opened.answer).resolves.toBe('picked');
     await back();
     expect(backs).toEqual(['guard']);
@@ -172,12 +172,12 @@ describe('layers over a screen', () => {
     let sheet: Promise<string | undefined> = Promise.resolve(undefined);
     const later = async () => {
       await Promise.resolve();
-      sheet = layers.sheet<string>((close) => <button onClick={() => close('late')}>late pick</button>);
+      sheet = layers.sheet<string>((close) => <button onClick={() => { close('late'); }}>late pick</button>);
     };
     act(() => {
       void layers.page(() => <button onClick={() => void later()}>ask later</button>);
     });
-    act(() => screen.getByText('ask later').click());
+    act(() => { screen.getByText('ask later').click(); });
     fireEvent.click(await screen.findByText('late pick'));
     await expect(sheet).resolves.toBe('late');
   });

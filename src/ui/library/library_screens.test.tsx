@@ -118,6 +118,6 @@ describe('the player profile', () => {
     await screen.findByTestId('link-account');
     expect(screen.queryByTestId('profile-account')).toBeNull();
     expect(screen.getByTestId('profile-pills').textContent).toBe('GuestNot in a saved team');
-    await waitFor(async () => expect((await services.repositories.player.require(priya.id)).accountId).toBeNull());
+    await waitFor(async () => { expect((await services.repositories.player.require(priya.id)).accountId).toBeNull(); });
   });
 });

@@ -61,7 +61,7 @@ export function PlayersScreen() {
             size="small"
             placeholder="Search players"
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => { setText(event.target.value); }}
             slotProps={{
               htmlInput: { 'data-testid': 'player-search', enterKeyHint: 'search', autoCapitalize: 'none' },
               input: {
@@ -73,7 +73,7 @@ export function PlayersScreen() {
                 endAdornment:
                   text === '' ? undefined : (
                     <InputAdornment position="end">
-                      <IconButton aria-label="Clear search" title="Clear search" onClick={() => setText('')} edge="end">
+                      <IconButton aria-label="Clear search" title="Clear search" onClick={() => { setText(''); }} edge="end">
                         <Close />
                       </IconButton>
                     </InputAdornment>
@@ -88,7 +88,7 @@ export function PlayersScreen() {
               aria-pressed={showArchived}
               color={showArchived ? 'primary' : 'default'}
               variant={showArchived ? 'filled' : 'outlined'}
-              onClick={() => setShowArchived(!showArchived)}
+              onClick={() => { setShowArchived(!showArchived); }}
               sx={{ mt: '8px' }}
             />
           )}

@@ -65,7 +65,7 @@ export function TeamDetailScreen({ teamId }: { readonly teamId: string }) {
                 <IconButton
                   data-testid={`remove-${member.id}`}
                   aria-label={`Remove ${member.displayName} from team`}
-                  onClick={() => actions.remove(member, name)}
+                  onClick={() => { actions.remove(member, name); }}
                   sx={{ color: Brand.ink2 }}
                 >
                   <PersonRemove />
@@ -95,12 +95,12 @@ export function TeamDetailScreen({ teamId }: { readonly teamId: string }) {
           {team === undefined ? null : (
             <>
               <Tooltip title="Rename team">
-                <IconButton data-testid="rename-team" aria-label="Rename team" onClick={() => actions.rename(team)} sx={{ color: Brand.ink2 }}>
+                <IconButton data-testid="rename-team" aria-label="Rename team" onClick={() => { actions.rename(team); }} sx={{ color: Brand.ink2 }}>
                   <Edit />
                 </IconButton>
               </Tooltip>
               <Tooltip title="Archive team">
-                <IconButton data-testid="archive-team" aria-label="Archive team" onClick={() => actions.archive(team)} sx={{ color: Brand.ink2 }}>
+                <IconButton data-testid="archive-team" aria-label="Archive team" onClick={() => { actions.archive(team); }} sx={{ color: Brand.ink2 }}>
                   <ArchiveOutlined />
                 </IconButton>
               </Tooltip>

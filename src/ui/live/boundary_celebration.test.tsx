@@ -41,7 +41,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 function celebration(boundary: Boundary | undefined, id: number) {
   const view = render(<BoundaryCelebration boundary={boundary} id={id} />);
-  return (next: Boundary | undefined, nextId: number) => view.rerender(<BoundaryCelebration boundary={next} id={nextId} />);
+  return (next: Boundary | undefined, nextId: number) => { view.rerender(<BoundaryCelebration boundary={next} id={nextId} />); };
 }
 
 describe('the boundary celebration', () => {

@@ -65,7 +65,7 @@ export function BoundaryCelebration({ boundary, id }: { readonly boundary: Bound
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    return () => { cancelAnimationFrame(frame); };
   }, [playing]);
 
   if (playing === undefined) return null;

@@ -93,7 +93,7 @@ describe('the live view', () => {
   it('loads the match at once, then asks only for the revision until it changes', async () => {
     const { matchId, score } = await sharedMatch();
     watch(matchId);
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
     expect(text('live-overs')).toBe('0.2 overs');
     expect(text('live-updated')).toBe('Updated 14:30:00');
     expect(screen.getByText('Live')).toBeTruthy();
@@ -102,16 +102,16 @@ describe('the live view', () => {
 
     // Nothing new: only the time moves, and nothing is loaded.
     await tick();
-    await waitFor(() => expect(text('live-updated')).toBe('Updated 14:30:04'));
+    await waitFor(() => { expect(text('live-updated')).toBe('Updated 14:30:04'); });
     await tick();
-    await waitFor(() => expect(text('live-updated')).toBe('Updated 14:30:08'));
+    await waitFor(() => { expect(text('live-updated')).toBe('Updated 14:30:08'); });
     expect([loads(), revisionChecks()]).toEqual([1, 2]);
     expect(screen.queryByTestId('celebration')).toBeNull();
 
     // A six arrives: the next poll loads the match and celebrates it.
     await score(6);
     await tick();
-    await waitFor(() => expect(text('live-score')).toBe('Ants 11/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 11/0'); });
     expect(text('celebration')).toBe('SIX!');
     expect([loads(), revisionChecks()]).toEqual([2, 3]);
   });
@@ -145,7 +145,7 @@ describe('the live view', () => {
   it('polls once per view, also where React runs its effects twice', async () => {
     const { matchId } = await sharedMatch();
     watch(matchId, { strict: true });
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
     await tick();
     await until(() => revisionChecks() === 1);
     await quiet();
@@ -155,7 +155,7 @@ describe('the live view', () => {
   it('runs one check at a time: a refresh while one runs is dropped, as is a tick', async () => {
     const { matchId } = await sharedMatch();
     watch(matchId);
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
     // The first check has drawn the score; let it finish.
     await quiet();
     // The revision request hangs until the backend closes.
@@ -172,22 +172,22 @@ describe('the live view', () => {
   it('keeps the last score and says why it is not updating, then updates again', async () => {
     const { matchId, score } = await sharedMatch();
     watch(matchId);
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
 
     backend.fail({ path: '/rest/v1/matches' }, { drop: true });
     await tick();
-    await waitFor(() => expect(text('live-updated')).toBe('Not updating: no connection'));
+    await waitFor(() => { expect(text('live-updated')).toBe('Not updating: no connection'); });
     expect(text('live-score')).toBe('Ants 5/0');
 
     await score(4);
     await tick();
-    await waitFor(() => expect(text('live-score')).toBe('Ants 9/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 9/0'); });
     expect(text('live-updated')).toBe('Updated 14:30:08');
     expect(text('celebration')).toBe('FOUR!');
 
     await ann.viewer.stopSharing(matchId);
     await tick();
-    await waitFor(() => expect(text('live-updated')).toBe('Not updating: not available'));
+    await waitFor(() => { expect(text('live-updated')).toBe('Not updating: not available'); });
     expect(text('live-score')).toBe('Ants 9/0');
   });
 
@@ -198,11 +198,11 @@ describe('the live view', () => {
     const { matchId } = await sharedMatch();
     backend.fail({ path: '/rest/v1/matches' }, failure);
     watch(matchId);
-    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    await waitFor(() => { expect(screen.getByText(title)).toBeTruthy(); });
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('Live scorecard')).toBeTruthy();
     await tick();
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
     expect(screen.queryByText(title)).toBeNull();
   });
 
@@ -210,17 +210,17 @@ describe('the live view', () => {
     const { matchId } = await sharedMatch();
     await ann.viewer.stopSharing(matchId);
     watch(matchId);
-    await waitFor(() => expect(screen.getByText('Not available')).toBeTruthy());
+    await waitFor(() => { expect(screen.getByText('Not available')).toBeTruthy(); });
     expect(screen.getByText('This match is not available. The link may have been stopped.')).toBeTruthy();
     await ann.viewer.share(matchId);
     await tick();
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
   });
 
   it('stops polling while the tab is hidden and when the view closes, and checks at once on return', async () => {
     const { matchId } = await sharedMatch();
     const view = watch(matchId);
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
     const visibility = vi.spyOn(document, 'visibilityState', 'get');
     const turn = (state: DocumentVisibilityState) => {
       visibility.mockReturnValue(state);

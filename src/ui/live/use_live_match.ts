@@ -74,7 +74,7 @@ export function useLiveMatch(matchId: string): { readonly live: LiveMatch; reado
       clearInterval(timer);
       timer = undefined;
     };
-    const followVisibility = () => (document.visibilityState === 'hidden' ? stop() : start());
+    const followVisibility = () => { document.visibilityState === 'hidden' ? stop() : start(); };
     followVisibility();
     document.addEventListener('visibilitychange', followVisibility);
     return () => {

@@ -37,9 +37,9 @@ export function MatchCentreTabBar({ value, onChange }: { readonly value: number;
   useLayoutEffect(() => {
     const element = bar.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || 360));
+    const observer = new ResizeObserver(() => { setWidth(element.clientWidth || 360); });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => { observer.disconnect(); };
   }, []);
   // One size for all five, so that the widest label fits its fifth of the bar.
   const size = sharedLabelSize(matchCentreTabLabels, measureBold, width);
@@ -48,7 +48,7 @@ export function MatchCentreTabBar({ value, onChange }: { readonly value: number;
       ref={bar}
       data-testid="match-centre-tabs"
       value={value}
-      onChange={(_, tab: number) => onChange(tab)}
+      onChange={(_, tab: number) => { onChange(tab); }}
       variant="fullWidth"
       sx={{ minHeight: 46, borderBottom: `1px solid ${Brand.rule}` }}
     >

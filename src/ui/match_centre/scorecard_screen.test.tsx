@@ -40,7 +40,7 @@ describe('match centre', () => {
     expect(tabs[2]!.getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('innings-total-2').textContent).toBe('14/1 (1.0)');
     // The details mark the stored captain.
-    await waitFor(() => expect(screen.getByTestId('innings-1').textContent).toContain('Ann (c)'));
+    await waitFor(() => { expect(screen.getByTestId('innings-1').textContent).toContain('Ann (c)'); });
 
     fireEvent.click(tabs[0]!);
     expect(screen.getByTestId('info-venue').textContent).toBe('VenueOval');
@@ -75,7 +75,7 @@ describe('match centre', () => {
     fireEvent.click(screen.getByText('Try again'));
     await screen.findByTestId('innings-total-2');
     fireEvent.click(infoTab());
-    await waitFor(() => expect(screen.getByTestId('info-venue').textContent).toBe('VenueOval'));
+    await waitFor(() => { expect(screen.getByTestId('info-venue').textContent).toBe('VenueOval'); });
   });
 
   it('reads the details again whenever the stored match loads again', async () => {
@@ -89,9 +89,9 @@ describe('match centre', () => {
     };
     const cache = renderAt(services, matchId);
     await screen.findByTestId('innings-total-2');
-    await waitFor(() => expect(reads).toBe(1));
+    await waitFor(() => { expect(reads).toBe(1); });
     await act(() => cache.client?.invalidateQueries({ queryKey: matchKeys.stored(matchId) }));
-    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() => { expect(reads).toBe(2); });
   });
 
   it('keeps the innings chosen on Overs and the side chosen on Squads while other tabs are shown', async () => {

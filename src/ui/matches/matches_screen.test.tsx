@@ -150,7 +150,7 @@ describe('Shared with me', () => {
     await ask('hello there');
     await screen.findByText('That is not a Zembo match link or code.');
     expect(viewer.opened).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('prompt-dialog')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('prompt-dialog')).toBeNull(); });
     await ask('https://zembo.app/m/abcd2345');
     expect((await screen.findByTestId('elsewhere')).textContent).toBe('page /live/m-shared');
     expect(viewer.opened).toEqual(['ABCD2345']);

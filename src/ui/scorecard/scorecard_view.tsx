@@ -66,7 +66,7 @@ function InningsCard({ card }: { readonly card: InningsCardModel }) {
         <ButtonBase
           data-testid={`innings-header-${card.number}`}
           aria-expanded={expanded}
-          onClick={() => setExpanded((open) => !open)}
+          onClick={() => { setExpanded((open) => !open); }}
           sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '8px', textAlign: 'left', justifyContent: 'flex-start' }}
         >
           <Box sx={{ ...displayStyle(18), flex: 1, minWidth: 0 }}>{card.teamName}</Box>

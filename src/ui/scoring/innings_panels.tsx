@@ -81,7 +81,7 @@ function OpenerSelect({
       fullWidth
       label={label}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => { onChange(e.target.value); }}
       slotProps={{ select: { native: true }, htmlInput: { 'data-testid': testId } }}
     >
       {team.players.map((p) => (
@@ -124,7 +124,7 @@ export function StartInningsPanel({
             { value: teamB.id, label: teamB.name },
           ]}
           value={team.id}
-          onChange={(id) => setTeam(id === teamB.id ? teamB : teamA)}
+          onChange={(id) => { setTeam(id === teamB.id ? teamB : teamA); }}
           testId="batting-side"
         />
       ) : (
@@ -150,7 +150,7 @@ export function StartInningsPanel({
         variant="contained"
         disableElevation
         fullWidth
-        onClick={() => onStart(StartInnings({ id: controller.newId(), battingTeamId: team.id, strikerId, nonStrikerId }))}
+        onClick={() => { onStart(StartInnings({ id: controller.newId(), battingTeamId: team.id, strikerId, nonStrikerId })); }}
         sx={bigButtonSx}
       >
         Start innings
@@ -208,7 +208,7 @@ export function NewBatterPanel({
                 clickable
                 color={choice.value === faces ? 'primary' : 'default'}
                 variant={choice.value === faces ? 'filled' : 'outlined'}
-                onClick={() => setFaces(choice.value)}
+                onClick={() => { setFaces(choice.value); }}
                 sx={{ minHeight: 40 }}
               />
             ))}
@@ -216,7 +216,7 @@ export function NewBatterPanel({
           <Box sx={{ height: 4 }} />
           <PlayerButtons>
             {batters.map((p) => (
-              <PlayerButton key={p.id} testId={`new-batter-${p.id}`} matchId={matchId} player={p} onClick={() => onChoose(p.id, faces)} />
+              <PlayerButton key={p.id} testId={`new-batter-${p.id}`} matchId={matchId} player={p} onClick={() => { onChoose(p.id, faces); }} />
             ))}
           </PlayerButtons>
         </>
@@ -254,7 +254,7 @@ export function BowlerPanel({ controller, onUndo }: { readonly controller: Scori
                   {figures === undefined ? '' : bowlerFiguresText(figures)}
                 </Box>
               }
-              onClick={() => controller.chooseBowler(p.id)}
+              onClick={() => { controller.chooseBowler(p.id); }}
             />
           );
         })}

@@ -83,6 +83,6 @@ describe('the scoring menu', () => {
     const notice = await screen.findByTestId('hand-over-fixtures-only');
     expect(notice.textContent).toContain('Handover is for scheduled matches');
     fireEvent.click(screen.getByTestId('notice-ok'));
-    await waitFor(() => expect(screen.queryByTestId('hand-over-fixtures-only')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('hand-over-fixtures-only')).toBeNull(); });
   });
 });

@@ -80,11 +80,11 @@ export function ScoringMenu({
   return (
     <>
       <Tooltip title="Menu">
-        <IconButton data-testid="scoring-menu" aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: Brand.ink2 }}>
+        <IconButton data-testid="scoring-menu" aria-label="Menu" onClick={(e) => { setAnchor(e.currentTarget); }} sx={{ color: Brand.ink2 }}>
           <MoreVertIcon />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => { setAnchor(null); }}>
         {entries.map((entry) => (
           <MenuItem
             key={entry.key}

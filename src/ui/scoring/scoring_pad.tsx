@@ -20,9 +20,9 @@ const rowFourLabels = ['Undo', 'More', 'End innings', 'Edit balls'] as const;
 function useWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
   useEffect(() => {
-    const update = (): void => setWidth(window.innerWidth);
+    const update = (): void => { setWidth(window.innerWidth); };
     window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
+    return () => { window.removeEventListener('resize', update); };
   }, []);
   return width;
 }
@@ -85,7 +85,7 @@ export const ScoringPad = memo(function ScoringPad({ actions }: { readonly actio
       label={String(n)}
       background={accent ? Brand.accent : Brand.raised}
       color={accent ? Brand.accentInk : Brand.ink}
-      onClick={() => actions.runs(n)}
+      onClick={() => { actions.runs(n); }}
       textStyle={{ ...runText, color: accent ? Brand.accentInk : Brand.ink }}
     />
   );
@@ -119,13 +119,13 @@ export const ScoringPad = memo(function ScoringPad({ actions }: { readonly actio
         <Cell testId="no-ball" label="NO-BALL" background={Brand.warnSurface} color={Brand.warn} onClick={actions.noBall} textStyle={extraText} />
       </Box>
       <Box sx={{ display: 'flex' }}>
-        <Cell testId="bye" label="BYE" background={Brand.raised} color={Brand.ink2} onClick={() => actions.byes('bye')} textStyle={extraText} />
+        <Cell testId="bye" label="BYE" background={Brand.raised} color={Brand.ink2} onClick={() => { actions.byes('bye'); }} textStyle={extraText} />
         <Cell
           testId="leg-bye"
           label="LEG-BYE"
           background={Brand.raised}
           color={Brand.ink2}
-          onClick={() => actions.byes('legBye')}
+          onClick={() => { actions.byes('legBye'); }}
           textStyle={extraText}
         />
         <Cell testId="wicket" label="WICKET" background={Brand.live} color="#FFFFFF" onClick={actions.wicket} grow={2} textStyle={extraText} />

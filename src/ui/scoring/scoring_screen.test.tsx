@@ -40,7 +40,7 @@ describe('the scoring screen', () => {
         'OK',
     );
     fireEvent.click(screen.getByTestId('notice-ok'));
-    await waitFor(() => expect(screen.queryByTestId('notice-dialog')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('notice-dialog')).toBeNull(); });
     expect((await services.repositories.scoring.load(matchId)).scorebook.events).toHaveLength(1);
   });
 });

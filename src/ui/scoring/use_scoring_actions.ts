@@ -234,7 +234,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
     latestPad.current = padActions;
   });
   const [pad] = useState<PadActions>(() => ({
-    runs: (n) => latestPad.current.runs(n),
+    runs: (n) => { latestPad.current.runs(n); },
     wide: () => void latestPad.current.wide(),
     noBall: () => void latestPad.current.noBall(),
     byes: (source) => void latestPad.current.byes(source),

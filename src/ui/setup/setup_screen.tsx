@@ -46,7 +46,7 @@ export function SetupScreen() {
   const [draft, setDraft] = useState<SetupDraft>();
   // The draft is edited in place; this counter redraws after each edit.
   const [, setRevision] = useState(0);
-  const redraw = () => setRevision((n) => n + 1);
+  const redraw = () => { setRevision((n) => n + 1); };
   const [problem, setProblem] = useState<string>();
   // The disabled button takes effect only at the next redraw: a second tap before it is dropped by the guard.
   const guard = useBusyGuard();
@@ -109,7 +109,7 @@ export function SetupScreen() {
     change((d) => (d.step = step + 1));
   };
 
-  const back = () => change((d) => (d.step = step - 1));
+  const back = () => { change((d) => (d.step = step - 1)); };
 
   const start = () =>
     guard.run(async () => {
@@ -246,7 +246,7 @@ function StepContent(props: {
           {...common}
           sideNumber={sideNumber}
           guestName={guestNames[sideNumber]}
-          onGuestNameChanged={(text) => setGuestNames(sideNumber === 0 ? [text, guestNames[1]] : [guestNames[0], text])}
+          onGuestNameChanged={(text) => { setGuestNames(sideNumber === 0 ? [text, guestNames[1]] : [guestNames[0], text]); }}
         />
       );
     }

@@ -118,7 +118,7 @@ describe('the share sheet', () => {
     await shown('share-link');
     const code = backend.table('match_shares')[0]?.['code'] as string;
     fireEvent.click(screen.getByTestId('share-stop'));
-    await waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => { expect(isClosed()).toBe(true); });
     expect(await screen.findByText('Sharing stopped. The link no longer works.')).toBeTruthy();
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     await expect(ben.viewer.open(code)).resolves.toBeUndefined();
@@ -134,7 +134,7 @@ describe('the share sheet', () => {
     await shown('share-link');
     fireEvent.click(screen.getByTestId('share-stop'));
     expect(await screen.findByText(message)).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('share-stop').hasAttribute('disabled')).toBe(false));
+    await waitFor(() => { expect(screen.getByTestId('share-stop').hasAttribute('disabled')).toBe(false); });
     expect(screen.getByTestId('share-link')).toBeTruthy();
     expect(isClosed()).toBe(false);
   });
@@ -145,8 +145,8 @@ describe('the share sheet', () => {
     await openSheet();
     const link = await shown('share-link');
     fireEvent.click(screen.getByTestId('share-send'));
-    await waitFor(() => expect(share).toHaveBeenCalledWith({ text: `Watch Cup final live on Zembo: ${link}` }));
-    await waitFor(() => expect(screen.getByTestId('share-send').hasAttribute('disabled')).toBe(false));
+    await waitFor(() => { expect(share).toHaveBeenCalledWith({ text: `Watch Cup final live on Zembo: ${link}` }); });
+    await waitFor(() => { expect(screen.getByTestId('share-send').hasAttribute('disabled')).toBe(false); });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -56,7 +56,7 @@ export function AppShell({ memory, screens }: { readonly memory: TabMemory; read
         </KeptStateScope>
       </Box>
       <Box component="nav" aria-label="Tabs" sx={{ borderTop: `1px solid ${Brand.rule}`, flex: 'none', pb: 'env(safe-area-inset-bottom)' }}>
-        <BottomNavigation showLabels value={selected} onChange={(_event, position: number) => select(position)}>
+        <BottomNavigation showLabels value={selected} onChange={(_event, position: number) => { select(position); }}>
           {tabs.map((tab, position) => (
             <BottomNavigationAction
               key={tab.branch}
@@ -64,7 +64,7 @@ export function AppShell({ memory, screens }: { readonly memory: TabMemory; read
               icon={icons[tab.branch]?.[position === selected ? 1 : 0]}
               data-testid={tab.testId ?? `tab-${tab.label.toLowerCase()}`}
               // The change handler does not fire for the selected tab; tapping it goes back to its root.
-              onClick={position === selected ? () => select(position) : undefined}
+              onClick={position === selected ? () => { select(position); } : undefined}
             />
           ))}
         </BottomNavigation>

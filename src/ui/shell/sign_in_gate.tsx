@@ -75,7 +75,7 @@ function useClaimWhenUnowned(account: Account | undefined, unowned: boolean): { 
   const [failure, setFailure] = useState<{ readonly error: unknown } | undefined>(undefined);
   useEffect(() => {
     if (account === undefined || !unowned) return;
-    claim(account).catch((error: unknown) => setFailure({ error }));
+    claim(account).catch((error: unknown) => { setFailure({ error }); });
   }, [account, unowned, claim]);
   return failure;
 }
@@ -105,7 +105,7 @@ function useIncomingLinks(domain: string) {
       const code = shareCodeIn(link, domain);
       if (code !== undefined) pendingShareCode.set(code);
     });
-    return () => subscription.cancel();
+    return () => { subscription.cancel(); };
   }, [incomingLinks, pendingShareCode, domain]);
 }
 

@@ -82,7 +82,7 @@ describe('the sign-in screen', () => {
     await userEvent.click(screen.getByText(/Email me Zembo news/));
     expect(box.checked).toBe(true);
     await userEvent.click(screen.getByTestId('sign-in-google'));
-    await waitFor(() => expect(services.account.get()).toBe(account));
+    await waitFor(() => { expect(services.account.get()).toBe(account); });
     expect(calls.optIn).toEqual([true]);
   });
 
@@ -91,7 +91,7 @@ describe('the sign-in screen', () => {
     const services = show(auth);
     await userEvent.click(screen.getByTestId('news-checkbox'));
     await userEvent.click(screen.getByTestId('sign-in-google'));
-    await waitFor(() => expect(services.account.get()).toBe(account));
+    await waitFor(() => { expect(services.account.get()).toBe(account); });
     expect(screen.queryByTestId('sign-in-error')).toBeNull();
   });
 
@@ -99,12 +99,11 @@ describe('the sign-in screen', () => {
     const { auth, calls } = scriptedAuth(['offline', 'cancelled']);
     show(auth);
     await userEvent.click(screen.getByTestId('sign-in-google'));
-    await waitFor(() =>
-      expect(screen.getByTestId('sign-in-error').textContent).toBe('Could not reach the server. Check your connection and try again.'),
+    await waitFor(() => { expect(screen.getByTestId('sign-in-error').textContent).toBe('Could not reach the server. Check your connection and try again.'); },
     );
     await userEvent.click(screen.getByTestId('sign-in-google'));
-    await waitFor(() => expect(calls.signIn).toBe(2));
-    await waitFor(() => expect(screen.queryByTestId('sign-in-error')).toBeNull());
+    await waitFor(() => { expect(calls.signIn).toBe(2); });
+    await waitFor(() => { expect(screen.queryByTestId('sign-in-error')).toBeNull(); });
     expect((screen.getByTestId('sign-in-google') as HTMLButtonElement).disabled).toBe(false);
   });
 });
@@ -117,7 +116,7 @@ describe('the device-owner screen', () => {
     { situation: 'signed out', signedIn: undefined, name: 'someone else' },
   ])('names the owner and the signed-in account when $situation', ({ signedIn, name }) => {
     const services = show(offlineGateways.auth, <DeviceOwnerScreen ownerLabel="owner@example.com" />);
-    act(() => services.account.set(signedIn));
+    act(() => { services.account.set(signedIn); });
     expect(screen.getByTestId('device-owner-title').textContent).toBe('This phone belongs to another account');
     expect(screen.getByTestId('device-owner-message').textContent).toBe(
       `The matches, teams and players on this phone were saved by owner@example.com. You are signed in as ${name}.\n\nSign out and sign in as owner@example.com to use them. Nothing has been changed or removed.`,

@@ -66,8 +66,8 @@ export class RealtimeService {
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.server.handleUpgrade(request, socket, head, (ws) => {
-      ws.on('message', (data) => this.onFrame(ws, String(data)));
-      ws.on('close', () => this.forget((channel) => channel.socket === ws));
+      ws.on('message', (data) => { this.onFrame(ws, String(data)); });
+      ws.on('close', () => { this.forget((channel) => channel.socket === ws); });
     });
   }
 

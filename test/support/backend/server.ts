@@ -87,7 +87,7 @@ export class TestBackend {
   async close(): Promise<void> {
     this.realtime.close();
     this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await new Promise<void>((resolve) => this.server.close(() => { resolve(); }));
   }
 
   /** The rows of a table: a live array that tests may read and change. */

@@ -69,14 +69,14 @@ function inPageDoubles(): { gateways: CloudGateways; doubles: DoublesHook } {
   return {
     gateways: { auth, viewer, community, directory, sync },
     doubles: {
-      failNextSignIn: (kind) => auth.failNextSignIn(kind),
-      setNextAccount: (fields) => auth.setNextAccount(fields),
-      seedShare: (code, matchId) => viewer.seedShare(code, matchId),
+      failNextSignIn: (kind) => { auth.failNextSignIn(kind); },
+      setNextAccount: (fields) => { auth.setNextAccount(fields); },
+      seedShare: (code, matchId) => { viewer.seedShare(code, matchId); },
       openedCodes: () => viewer.openedCodes(),
       setGrounds: (grounds) => {
         community.grounds = grounds;
       },
-      seedRegisteredPlayers: (players) => directory.seed(players),
+      seedRegisteredPlayers: (players) => { directory.seed(players); },
       directoryQueries: () => directory.queries(),
       supportRequests: () =>
         community.supportRequests.map(({ screenshot, ...rest }) => ({

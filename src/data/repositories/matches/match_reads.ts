@@ -110,7 +110,7 @@ function readableRows<T extends AnyTable>(table: T, raws: readonly RawRow[], mat
   const rows: RowOf<T>[] = [];
   for (const raw of raws) {
     try {
-      rows.push(table.decode(raw) as RowOf<T>);
+      rows.push(table.decode(raw));
     } catch (error) {
       if (!(error instanceof RowMappingError)) throw error;
       damaged.add(String(raw[matchColumn]));

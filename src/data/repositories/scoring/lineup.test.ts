@@ -85,7 +85,7 @@ describe('adding a player', () => {
       situation: 'a side that is not in the match',
       team: () => 'no-side',
       player: () => ({ name: 'X' }),
-      check: (e) => expect(e).toEqual(new RecordNotFoundException('match team', 'no-side')),
+      check: (e) => { expect(e).toEqual(new RecordNotFoundException('match team', 'no-side')); },
     },
     {
       situation: 'a library player who plays for the other side',
@@ -109,7 +109,7 @@ describe('adding a player', () => {
       situation: 'a missing library player',
       team: () => play.team(0).id,
       player: () => ({ playerId: 'no-player' }),
-      check: (e) => expect(e).toEqual(new RecordNotFoundException('player', 'no-player')),
+      check: (e) => { expect(e).toEqual(new RecordNotFoundException('player', 'no-player')); },
     },
   ];
   it.each(refusals)('refuses $situation and changes nothing', async ({ team, player, check }) => {
@@ -192,13 +192,13 @@ describe('replacing a player', () => {
     {
       situation: 'a player id that is not in the match',
       target: () => 'no-player',
-      player: { name: 'X' } as NewMatchPlayer,
+      player: { name: 'X' },
       message: 'RecordNotFoundException: no match player with id no-player',
     },
     {
       situation: 'a library player into their own place',
       target: () => play.player(1, 2),
-      player: { playerId: '' } as NewMatchPlayer,
+      player: { playerId: '' },
       message: 'LineupChangeException: Asha is already playing in this match.',
     },
   ])('refuses $situation', async ({ target, player, message }) => {

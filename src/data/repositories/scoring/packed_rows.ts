@@ -36,7 +36,7 @@ function packedRows(table: AnyTable, column: string, value: string, orderBy: rea
 }
 
 function unpack<T extends AnyTable>(table: T, packed: string | null | undefined): readonly RowOf<T>[] {
-  return (JSON.parse(packed ?? '[]') as unknown[][]).map((values) => table.decodeValues(values) as RowOf<T>);
+  return (JSON.parse(packed ?? '[]') as unknown[][]).map((values) => table.decodeValues(values));
 }
 
 /** The rows of `table` whose `match_id` is the match, in the order of `orderBy` (SQL column names). */

@@ -412,7 +412,7 @@ describe('ScoringRepository reading stored matches', () => {
       spoil: async () => {
         await insertRow(db.root, matchEvents, { id: uuid(), matchId, seq: 3, type: 'startInnings', createdAt: clock(), teamId: 'x', strikerId: 'y', nonStrikerId: 'z' });
       },
-      cause: (error: unknown) => expect(error).toBeInstanceOf(ScoringException),
+      cause: (error: unknown) => { expect(error).toBeInstanceOf(ScoringException); },
     },
     {
       situation: 'an unreadable value in an event row',

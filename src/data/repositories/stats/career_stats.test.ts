@@ -26,7 +26,7 @@ describe('figures', () => {
   it.each([
     { figures: bat(45, false), score: '45*' },
     { figures: bat(45, true), score: '45' },
-  ])('batting $score', ({ figures, score }) => expect(figures.score).toBe(score));
+  ])('batting $score', ({ figures, score }) => { expect(figures.score).toBe(score); });
 
   it('bowling reads overs and analysis', () => {
     expect(new BowlingFigures(13, 24, 3, 0, 6)).toMatchObject({ overs: '2.1', analysis: '3/24' });

@@ -61,7 +61,7 @@ describe('LineupPage', () => {
     const b3 = play.player(1, 2);
     showLineup(services, controller, [undefined, guest('Yan')]);
     fireEvent.click(screen.getByTestId(`replace-${b3}`));
-    await waitFor(() => expect(controller.setup.teamB.players[2]?.name).toBe('b3'));
+    await waitFor(() => { expect(controller.setup.teamB.players[2]?.name).toBe('b3'); });
     expect(screen.queryByRole('status')).toBeNull();
 
     fireEvent.click(screen.getByTestId(`replace-${b3}`));

@@ -42,7 +42,7 @@ export function NewPlayerSheet({ title, inMatch, onPick }: NewPlayerSheetProps) 
         fullWidth
         label="Type a name"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => { setText(event.target.value); }}
         slotProps={{
           htmlInput: { 'data-testid': 'lineup-search', autoCapitalize: 'words' },
           input: {
@@ -61,7 +61,7 @@ export function NewPlayerSheet({ title, inMatch, onPick }: NewPlayerSheetProps) 
             avatar={<Person sx={{ color: Brand.link, width: 36 }} />}
             title={`Add "${query}" as a guest`}
             subtitle="Someone not in your players"
-            onTap={() => onPick({ name: query, player: { name: query } })}
+            onTap={() => { onPick({ name: query, player: { name: query } }); }}
           />
         )}
         {offered.map((p) => (
@@ -71,7 +71,7 @@ export function NewPlayerSheet({ title, inMatch, onPick }: NewPlayerSheetProps) 
             avatar={<InitialAvatar name={p.displayName} size={36} accountId={p.accountId ?? undefined} />}
             title={p.displayName}
             verified={p.accountId !== null}
-            onTap={() => onPick({ name: p.displayName, player: { playerId: p.id } })}
+            onTap={() => { onPick({ name: p.displayName, player: { playerId: p.id } }); }}
           />
         ))}
         {query === '' && offered.length === 0 ? <Box sx={{ color: Brand.muted, py: '12px' }}>Type a name to add a guest.</Box> : null}

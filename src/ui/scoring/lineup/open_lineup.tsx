@@ -8,5 +8,5 @@ export async function openLineup(layers: Layers, controller: ScoringController):
   const pickNewPlayer = (title: string, inMatch: ReadonlySet<string>) =>
     // The sheet scrolls its list under the field, not as a whole.
     layers.sheet<LineupPick>((close) => <NewPlayerSheet title={title} inMatch={inMatch} onPick={close} />, { scrolls: false });
-  await layers.page<undefined>((close) => <LineupPage controller={controller} pickNewPlayer={pickNewPlayer} onBack={() => close()} />);
+  await layers.page<undefined>((close) => <LineupPage controller={controller} pickNewPlayer={pickNewPlayer} onBack={() => { close(); }} />);
 }

@@ -72,7 +72,7 @@ function BallList({
                   <>
                     {ball.wicket === undefined && (
                       <Tooltip title="Correct this ball">
-                        <IconButton data-testid={`edit-ball-${ball.id}`} aria-label="Correct this ball" onClick={() => setEditing(ball)}>
+                        <IconButton data-testid={`edit-ball-${ball.id}`} aria-label="Correct this ball" onClick={() => { setEditing(ball); }}>
                           <EditIcon />
                         </IconButton>
                       </Tooltip>
@@ -81,7 +81,7 @@ function BallList({
                       <IconButton
                         data-testid={`delete-ball-${ball.id}`}
                         aria-label="Delete this ball"
-                        onClick={() => onDone({ eventId: ball.id, replacement: undefined })}
+                        onClick={() => { onDone({ eventId: ball.id, replacement: undefined }); }}
                       >
                         <DeleteIcon />
                       </IconButton>

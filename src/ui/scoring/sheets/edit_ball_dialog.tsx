@@ -34,8 +34,7 @@ export function EditBallDialog({
   const [source, setSource] = useState<RunSource>(ball.deliveryKind === DeliveryKind.wide ? RunSource.bat : ball.runSource);
   const [runs, setRuns] = useState(ball.runs);
 
-  const save = (): void =>
-    onClose(
+  const save = (): void => { onClose(
       Delivery({
         id: ball.id,
         bowlerId: ball.bowlerId,
@@ -43,10 +42,10 @@ export function EditBallDialog({
         runs,
         runSource: kind === DeliveryKind.wide ? RunSource.bye : source,
       }),
-    );
+    ); };
 
   return (
-    <Dialog open onClose={() => onClose(undefined)} slotProps={{ paper: { sx: { background: Brand.card, borderRadius: '16px' } } }}>
+    <Dialog open onClose={() => { onClose(undefined); }} slotProps={{ paper: { sx: { background: Brand.card, borderRadius: '16px' } } }}>
       <DialogTitle sx={displayStyle(20)}>Correct ball</DialogTitle>
       <DialogContent>
         <Typography sx={{ color: Brand.ink2 }}>Was: {describeEvent(ball, noNames)}</Typography>
@@ -68,14 +67,14 @@ export function EditBallDialog({
               clickable
               color={n === runs ? 'primary' : 'default'}
               variant={n === runs ? 'filled' : 'outlined'}
-              onClick={() => setRuns(n)}
+              onClick={() => { setRuns(n); }}
               sx={{ minWidth: 44, minHeight: 40 }}
             />
           ))}
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(undefined)} sx={{ textTransform: 'none', color: Brand.link }}>
+        <Button onClick={() => { onClose(undefined); }} sx={{ textTransform: 'none', color: Brand.link }}>
           Cancel
         </Button>
         <Button

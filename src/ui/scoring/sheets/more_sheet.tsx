@@ -54,7 +54,7 @@ const endingRows: readonly Row[] = [
 
 function Rows({ rows, onPick }: { readonly rows: readonly Row[]; readonly onPick: (a: MoreAction) => void }) {
   return rows.map((row) => (
-    <ListItemButton key={row.action} data-testid={`more-${row.action}`} onClick={() => onPick(row.action)} sx={{ minHeight: 52 }}>
+    <ListItemButton key={row.action} data-testid={`more-${row.action}`} onClick={() => { onPick(row.action); }} sx={{ minHeight: 52 }}>
       <ListItemIcon>{row.icon}</ListItemIcon>
       <ListItemText primary={row.title} secondary={row.subtitle} />
     </ListItemButton>

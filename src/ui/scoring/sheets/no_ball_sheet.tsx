@@ -30,7 +30,7 @@ function NoBallSheet({ onPick }: { readonly onPick: (choice: NoBallChoice) => vo
       <BigChoices
         choices={choices}
         label={noBallChoiceLabel}
-        onPick={(runs) => onPick({ runs, source })}
+        onPick={(runs) => { onPick({ runs, source }); }}
         testId={(n) => `no-ball-runs-${n}`}
       />
     </>

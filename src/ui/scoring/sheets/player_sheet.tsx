@@ -21,7 +21,7 @@ export function pickPlayer(
           data-testid={`pick-player-${p.id}`}
           variant="outlined"
           fullWidth
-          onClick={() => close(p.id)}
+          onClick={() => { close(p.id); }}
           sx={{ mb: 1, minHeight: 52, textTransform: 'none', fontSize: 16, fontWeight: 600, color: Brand.ink, background: Brand.raised, border: 'none', borderRadius: '10px' }}
         >
           <MatchPlayerLabel matchId={options.matchId} playerId={p.id} name={p.name} />

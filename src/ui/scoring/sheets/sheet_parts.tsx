@@ -27,7 +27,7 @@ export function BigChoices<T>({ choices, label, onPick, testId }: BigChoicesProp
           data-testid={testId?.(choice)}
           variant="contained"
           disableElevation
-          onClick={() => onPick(choice)}
+          onClick={() => { onPick(choice); }}
           sx={{
             minHeight: 60,
             minWidth: 76,

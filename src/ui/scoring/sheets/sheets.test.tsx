@@ -69,20 +69,20 @@ describe('wicket sheet', () => {
     { situation: 'a free hit', events: testScript().start().noBall(0), kind: undefined, types: ['runOut', 'obstructingTheField', 'hitTheBallTwice'] },
   ])('offers the ways out the engine allows on $situation', async ({ events, kind, types }) => {
     const sheets = host();
-    void (await opened(() => pickWicket(sheets, names, state(events))));
+    (await opened(() => pickWicket(sheets, names, state(events))));
     if (kind !== undefined) fireEvent.click(screen.getByTestId(`wicket-kind-${kind}`));
     expect(shownTypes()).toEqual(types);
   });
 
   it('says when a free hit is due', async () => {
     const sheets = host();
-    void (await opened(() => pickWicket(sheets, names, state(testScript().start().noBall(0)))));
+    (await opened(() => pickWicket(sheets, names, state(testScript().start().noBall(0)))));
     expect(screen.getByText('Free hit: only a run-out or similar is possible.')).toBeTruthy();
   });
 
   it('clears a way out the new kind does not allow', async () => {
     const sheets = host();
-    void (await opened(() => pickWicket(sheets, names, state(testScript().start()))));
+    (await opened(() => pickWicket(sheets, names, state(testScript().start()))));
     const confirm = screen.getByTestId('wicket-confirm') as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
     expect(confirm.textContent).toBe('Choose how out');
@@ -137,7 +137,7 @@ describe('ball list', () => {
   it('of a new innings lists nothing, not even its start', async () => {
     const sheets = host();
     const events = testScript().start().runs(1, 1, 1, 1, 1, 1).bowler('b2').runs(1, 1, 1, 1, 1, 1).start('B');
-    void (await opened(() => pickBallEdit(sheets, events.events, names)));
+    (await opened(() => pickBallEdit(sheets, events.events, names)));
     expect(screen.getByText('Balls this innings')).toBeTruthy();
     expect(screen.getByText('Nothing has been scored yet.')).toBeTruthy();
     expect(screen.queryAllByTestId(/^ball-row-/)).toHaveLength(0);
@@ -178,7 +178,7 @@ describe('ball list', () => {
 
   it('keeps the sheet open when the correction is cancelled', async () => {
     const sheets = host();
-    void (await opened(() => pickBallEdit(sheets, testScript().start().wide(1).events, names)));
+    (await opened(() => pickBallEdit(sheets, testScript().start().wide(1).events, names)));
     fireEvent.click(screen.getByTestId('edit-ball-e2'));
     fireEvent.click(screen.getByText('Cancel'));
     expect(screen.queryByRole('dialog', { name: 'Correct ball' })).toBeNull();

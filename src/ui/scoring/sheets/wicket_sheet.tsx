@@ -88,7 +88,7 @@ function WicketSheet({
                 clickable
                 color={t === type ? 'primary' : 'default'}
                 variant={t === type ? 'filled' : 'outlined'}
-                onClick={() => chooseType(t)}
+                onClick={() => { chooseType(t); }}
                 sx={{ minHeight: 40, fontWeight: 600 }}
               />
             ))}
@@ -119,7 +119,7 @@ function WicketSheet({
                   clickable
                   color={n === runs ? 'primary' : 'default'}
                   variant={n === runs ? 'filled' : 'outlined'}
-                  onClick={() => setRuns(n)}
+                  onClick={() => { setRuns(n); }}
                   sx={{ minWidth: 48, minHeight: 40 }}
                 />
               ))}
@@ -132,7 +132,7 @@ function WicketSheet({
             fullWidth
             label="Fielder (optional)"
             value={fielderId ?? NO_FIELDER}
-            onChange={(e) => setFielderId(e.target.value === NO_FIELDER ? undefined : e.target.value)}
+            onChange={(e) => { setFielderId(e.target.value === NO_FIELDER ? undefined : e.target.value); }}
             slotProps={{ select: { native: true }, htmlInput: { 'data-testid': 'wicket-fielder' } }}
             sx={{ mt: 1.5 }}
           >

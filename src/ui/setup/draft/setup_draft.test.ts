@@ -199,10 +199,10 @@ describe('captain and keeper marks', () => {
   const marks = (s: DraftSide) => s.players.map((p) => `${p.isCaptain ? 'C' : '-'}${p.isKeeper ? 'K' : '-'}`);
 
   it.each([
-    { situation: 'tapping the captain clears the role', act: (s: DraftSide) => s.toggleCaptain(s.players[0]!), expected: ['--', '-K', '--'] },
-    { situation: 'tapping another player moves the captaincy', act: (s: DraftSide) => s.toggleCaptain(s.players[2]!), expected: ['--', '-K', 'C-'] },
-    { situation: 'tapping the keeper clears the role', act: (s: DraftSide) => s.toggleKeeper(s.players[1]!), expected: ['C-', '--', '--'] },
-    { situation: 'the captain can also keep wicket', act: (s: DraftSide) => s.toggleKeeper(s.players[0]!), expected: ['CK', '--', '--'] },
+    { situation: 'tapping the captain clears the role', act: (s: DraftSide) => { s.toggleCaptain(s.players[0]!); }, expected: ['--', '-K', '--'] },
+    { situation: 'tapping another player moves the captaincy', act: (s: DraftSide) => { s.toggleCaptain(s.players[2]!); }, expected: ['--', '-K', 'C-'] },
+    { situation: 'tapping the keeper clears the role', act: (s: DraftSide) => { s.toggleKeeper(s.players[1]!); }, expected: ['C-', '--', '--'] },
+    { situation: 'the captain can also keep wicket', act: (s: DraftSide) => { s.toggleKeeper(s.players[0]!); }, expected: ['CK', '--', '--'] },
   ])('$situation', ({ act, expected }) => {
     const s = side();
     act(s);

@@ -24,11 +24,11 @@ export function NumberRow({ label, value, minimum, maximum, step, onChanged }: N
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px' }}>
       <Box sx={{ flex: 1, color: Brand.ink }}>{label}</Box>
-      <StepButton label={`Decrease ${label}`} enabled={canDecrease} onClick={() => onChanged(value - step)} icon={<Remove />} />
+      <StepButton label={`Decrease ${label}`} enabled={canDecrease} onClick={() => { onChanged(value - step); }} icon={<Remove />} />
       <Box aria-label={label} role="status" sx={{ width: 52, textAlign: 'center', ...displayStyle(18) }}>
         {value}
       </Box>
-      <StepButton label={`Increase ${label}`} enabled={canIncrease} onClick={() => onChanged(value + step)} icon={<Add />} />
+      <StepButton label={`Increase ${label}`} enabled={canIncrease} onClick={() => { onChanged(value + step); }} icon={<Add />} />
     </Box>
   );
 }

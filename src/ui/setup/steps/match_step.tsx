@@ -18,7 +18,7 @@ export function MatchStep({ draft, problem, change }: StepProps) {
         value={draft.title}
         error={titleProblem !== undefined}
         helperText={titleProblem}
-        onChange={(event) => change((d) => (d.title = event.target.value))}
+        onChange={(event) => { change((d) => (d.title = event.target.value)); }}
         slotProps={{ htmlInput: { 'data-testid': 'title', autoCapitalize: 'words' } }}
       />
       <TextField
@@ -26,7 +26,7 @@ export function MatchStep({ draft, problem, change }: StepProps) {
         margin="dense"
         label="Venue (optional)"
         value={draft.venue}
-        onChange={(event) => change((d) => (d.venue = event.target.value))}
+        onChange={(event) => { change((d) => (d.venue = event.target.value)); }}
         slotProps={{ htmlInput: { 'data-testid': 'venue', autoCapitalize: 'words' } }}
       />
       <SectionHeading>Format</SectionHeading>
@@ -40,11 +40,10 @@ export function MatchStep({ draft, problem, change }: StepProps) {
             aria-pressed={draft.format === format}
             data-testid={`format-${format}`}
             // Tapping the chosen format too resets every rule to its defaults.
-            onClick={() =>
-              change((d) => {
+            onClick={() => { change((d) => {
                 d.format = format;
                 d.rules = rulesFor(format, d.rules.oversPerInnings);
-              })
+              }); }
             }
           />
         ))}
@@ -57,7 +56,7 @@ export function MatchStep({ draft, problem, change }: StepProps) {
           maximum={100}
           step={1}
           // The quota follows the overs, even when it was switched off on the rules step.
-          onChanged={(overs) => change((d) => (d.rules = editRules(d.rules, { oversPerInnings: overs, maxOversPerBowler: quotaFor(overs) })))}
+          onChanged={(overs) => { change((d) => (d.rules = editRules(d.rules, { oversPerInnings: overs, maxOversPerBowler: quotaFor(overs) }))); }}
         />
       ) : null}
       <SectionHeading>Ball</SectionHeading>

@@ -10,9 +10,9 @@ const DEFAULT_RETIRE_AT = 30;
 
 export function RulesStep({ draft, change }: StepProps) {
   const rules = draft.rules;
-  const edit = (values: RulesEdit) => change((d) => (d.rules = editRules(d.rules, values)));
+  const edit = (values: RulesEdit) => { change((d) => (d.rules = editRules(d.rules, values))); };
   const number = (label: string, value: number, minimum: number, maximum: number, field: keyof RulesEdit, step = 1) => (
-    <NumberRow label={label} value={value} minimum={minimum} maximum={maximum} step={step} onChanged={(v) => edit({ [field]: v })} />
+    <NumberRow label={label} value={value} minimum={minimum} maximum={maximum} step={step} onChanged={(v) => { edit({ [field]: v }); }} />
   );
   return (
     <Box>
@@ -23,26 +23,26 @@ export function RulesStep({ draft, change }: StepProps) {
       <RuleSwitch
         label="Limit overs per bowler"
         checked={rules.maxOversPerBowler !== undefined}
-        onChanged={(on) => edit(on ? { maxOversPerBowler: quotaFor(rules.oversPerInnings) } : { clearQuota: true })}
+        onChanged={(on) => { edit(on ? { maxOversPerBowler: quotaFor(rules.oversPerInnings) } : { clearQuota: true }); }}
       />
       {rules.maxOversPerBowler !== undefined ? number('Overs per bowler', rules.maxOversPerBowler, 1, 100, 'maxOversPerBowler') : null}
       <Divider sx={{ my: '8px' }} />
       {number('Runs for a wide', rules.wideRuns, 0, 5, 'wideRuns')}
-      <PolicyRow label="Wides" value={rules.wideRebowl} onChanged={(wideRebowl) => edit({ wideRebowl })} testId="wide-rebowl" />
+      <PolicyRow label="Wides" value={rules.wideRebowl} onChanged={(wideRebowl) => { edit({ wideRebowl }); }} testId="wide-rebowl" />
       {number('Runs for a no-ball', rules.noBallRuns, 0, 5, 'noBallRuns')}
-      <PolicyRow label="No-balls" value={rules.noBallRebowl} onChanged={(noBallRebowl) => edit({ noBallRebowl })} testId="no-ball-rebowl" />
-      <RuleSwitch label="Free hit after a no-ball" checked={rules.freeHit} onChanged={(freeHit) => edit({ freeHit })} />
+      <PolicyRow label="No-balls" value={rules.noBallRebowl} onChanged={(noBallRebowl) => { edit({ noBallRebowl }); }} testId="no-ball-rebowl" />
+      <RuleSwitch label="Free hit after a no-ball" checked={rules.freeHit} onChanged={(freeHit) => { edit({ freeHit }); }} />
       <Divider sx={{ my: '8px' }} />
       <RuleSwitch
         label="Last man stands"
         subtitle="The last batter carries on alone"
         checked={rules.lastManStands}
-        onChanged={(lastManStands) => edit({ lastManStands })}
+        onChanged={(lastManStands) => { edit({ lastManStands }); }}
       />
       <RuleSwitch
         label="Batters retire at a score"
         checked={rules.retireAtRuns !== undefined}
-        onChanged={(on) => edit(on ? { retireAtRuns: DEFAULT_RETIRE_AT } : { clearRetireAt: true })}
+        onChanged={(on) => { edit(on ? { retireAtRuns: DEFAULT_RETIRE_AT } : { clearRetireAt: true }); }}
       />
       {rules.retireAtRuns !== undefined ? number('Retire at', rules.retireAtRuns, 1, 500, 'retireAtRuns', 5) : null}
     </Box>
@@ -74,7 +74,7 @@ function RuleSwitch(props: { readonly label: string; readonly subtitle?: string;
           {props.subtitle !== undefined ? <Box sx={{ fontSize: '0.8125rem', color: Brand.muted }}>{props.subtitle}</Box> : null}
         </Box>
       }
-      control={<Switch checked={props.checked} onChange={(_event, on) => props.onChanged(on)} />}
+      control={<Switch checked={props.checked} onChange={(_event, on) => { props.onChanged(on); }} />}
     />
   );
 }

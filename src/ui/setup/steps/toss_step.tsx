@@ -19,7 +19,7 @@ export function TossStep({ draft, problem, change }: StepProps) {
         fullWidth
         value={draft.tossWinner ?? null}
         // Tapping the chosen side again clears the choice.
-        onChange={(_event, value: number | null) => change((d) => (d.tossWinner = value ?? undefined))}
+        onChange={(_event, value: number | null) => { change((d) => (d.tossWinner = value ?? undefined)); }}
       >
         {[0, 1].map((side) => (
           <ToggleButton key={side} value={side} data-testid={`toss-winner-${side}`} sx={{ textTransform: 'none' }}>
@@ -32,7 +32,7 @@ export function TossStep({ draft, problem, change }: StepProps) {
         exclusive
         fullWidth
         value={draft.tossDecision ?? null}
-        onChange={(_event, value: TossDecision | null) => change((d) => (d.tossDecision = value ?? undefined))}
+        onChange={(_event, value: TossDecision | null) => { change((d) => (d.tossDecision = value ?? undefined)); }}
       >
         {Object.values(TossDecision).map((decision) => (
           <ToggleButton key={decision} value={decision} data-testid={`toss-decision-${decision}`} sx={{ textTransform: 'none' }}>

@@ -130,18 +130,18 @@ function SquadRow(props: SquadListProps & { readonly id: string; readonly player
         text="C"
         label={player.isCaptain ? `${name} is captain` : `Make ${name} captain`}
         selected={player.isCaptain}
-        onTap={() => props.onToggleCaptain(player)}
+        onTap={() => { props.onToggleCaptain(player); }}
         testId={`captain-${sideNumber}-${position}`}
       />
       <RoleToggle
         text="WK"
         label={player.isKeeper ? `${name} is wicketkeeper` : `Make ${name} wicketkeeper`}
         selected={player.isKeeper}
-        onTap={() => props.onToggleKeeper(player)}
+        onTap={() => { props.onToggleKeeper(player); }}
         testId={`keeper-${sideNumber}-${position}`}
       />
       <Tooltip title={`Remove ${name}`}>
-        <IconButton aria-label={`Remove ${name}`} onClick={() => props.onRemove(player)} data-testid={`remove-${sideNumber}-${position}`}>
+        <IconButton aria-label={`Remove ${name}`} onClick={() => { props.onRemove(player); }} data-testid={`remove-${sideNumber}-${position}`}>
           <Close />
         </IconButton>
       </Tooltip>

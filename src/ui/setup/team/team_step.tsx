@@ -29,7 +29,7 @@ export function TeamStep(props: TeamStepProps) {
   const other = draft.sides[1 - sideNumber] as DraftSide;
   const playersPerSide = draft.rules.playersPerSide;
   const pickTeam = usePickTeam(props);
-  const editSide = (edit: (side: DraftSide) => void) => change((d) => edit(d.sides[sideNumber]));
+  const editSide = (edit: (side: DraftSide) => void) => { change((d) => { edit(d.sides[sideNumber]); }); };
 
   const addGuest = () => {
     const name = props.guestName.trim();
@@ -73,7 +73,7 @@ export function TeamStep(props: TeamStepProps) {
           value={side.name}
           error={problemAbout(problem, 'team name') !== undefined}
           helperText={problemAbout(problem, 'team name')}
-          onChange={(event) => editSide((s) => (s.name = event.target.value))}
+          onChange={(event) => { editSide((s) => (s.name = event.target.value)); }}
           slotProps={{ htmlInput: { 'data-testid': `side-name-${sideNumber}`, autoCapitalize: 'words' } }}
         />
       )}
@@ -92,7 +92,7 @@ export function TeamStep(props: TeamStepProps) {
         <MemberChips
           teamId={side.teamId}
           picked={libraryIdsOf(draft.sideA, draft.sideB)}
-          onAdd={(member) => editSide((s) => s.players.push(new DraftPlayer({ playerId: member.id, name: member.displayName })))}
+          onAdd={(member) => { editSide((s) => s.players.push(new DraftPlayer({ playerId: member.id, name: member.displayName }))); }}
         />
       ) : null}
 
@@ -102,7 +102,7 @@ export function TeamStep(props: TeamStepProps) {
           margin="dense"
           label="Add a guest player"
           value={props.guestName}
-          onChange={(event) => props.onGuestNameChanged(event.target.value)}
+          onChange={(event) => { props.onGuestNameChanged(event.target.value); }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
@@ -129,7 +129,7 @@ export function TeamStep(props: TeamStepProps) {
           fullWidth
           sx={{ mt: '12px', textTransform: 'none' }}
           data-testid={`quick-fill-${sideNumber}`}
-          onClick={() => editSide((s) => s.players.push(...placeholderGuests(s, playersPerSide)))}
+          onClick={() => { editSide((s) => s.players.push(...placeholderGuests(s, playersPerSide))); }}
         >
           {`Fill to ${playersPerSide} players with placeholder names`}
         </Button>
@@ -205,16 +205,16 @@ function Squad(props: TeamStepProps & { readonly side: DraftSide }) {
   const { side, sideNumber, change } = props;
   const everyone = useAllPlayers().data;
   const accountOfPlayer = useMemo(() => new Map((everyone ?? []).map((row) => [row.id, row.accountId ?? undefined])), [everyone]);
-  const editSide = (edit: (side: DraftSide) => void) => change((d) => edit(d.sides[sideNumber]));
+  const editSide = (edit: (side: DraftSide) => void) => { change((d) => { edit(d.sides[sideNumber]); }); };
   return (
     <SquadList
       sideNumber={sideNumber}
       players={side.players}
       accountOf={(player) => player.accountId ?? (player.playerId === undefined ? undefined : accountOfPlayer.get(player.playerId))}
-      onToggleCaptain={(player) => editSide((s) => s.toggleCaptain(player))}
-      onToggleKeeper={(player) => editSide((s) => s.toggleKeeper(player))}
-      onRemove={(player) => editSide((s) => (s.players = s.players.filter((each) => each !== player)))}
-      onMove={(from, to) => editSide((s) => (s.players = moved(s.players, from, to)))}
+      onToggleCaptain={(player) => { editSide((s) => { s.toggleCaptain(player); }); }}
+      onToggleKeeper={(player) => { editSide((s) => { s.toggleKeeper(player); }); }}
+      onRemove={(player) => { editSide((s) => (s.players = s.players.filter((each) => each !== player))); }}
+      onMove={(from, to) => { editSide((s) => (s.players = moved(s.players, from, to))); }}
     />
   );
 }
@@ -235,7 +235,7 @@ function MemberChips(props: {
           icon={<Add />}
           label={member.displayName}
           variant="outlined"
-          onClick={() => props.onAdd(member)}
+          onClick={() => { props.onAdd(member); }}
           data-testid={`member-chip-${member.id}`}
         />
       ))}

@@ -172,7 +172,7 @@ export function installFixtures(backend: TestBackend, data: CloudData): FixtureR
     if (!data.playsInFixture(fixture, me)) throw refuse.privilege('only a member of one of the teams can score this fixture');
     if (fixture['status'] !== 'live') throw refuse.invalid('this fixture is not being scored');
     if (fixture['scorer_id'] !== me || fixture['handover_to'] !== null) update(fixture, { scorer_id: me, handover_to: null });
-    return (data.byId('matches', fixture['match_id'])?.['revision'] as number | undefined) ?? 0;
+    return (data.byId('matches', fixture['match_id'])?.['revision']) ?? 0;
   });
 
   return { changed };

@@ -84,7 +84,7 @@ describe('a backed-up match', () => {
     expect(await ben.sync.downloadLibrary()).toEqual({ teams: [], players: [], teamMembers: [] });
 
     const [annTeam] = (await ann.sync.downloadLibrary()).teams;
-    await expect(ben.sync.upsertLibrary({ teams: [{ ...annTeam, name: 'Taken' } as JsonObject], players: [], teamMembers: [] })).rejects.toMatchObject({
+    await expect(ben.sync.upsertLibrary({ teams: [{ ...annTeam, name: 'Taken' }], players: [], teamMembers: [] })).rejects.toMatchObject({
       kind: 'rejected',
     });
     expect(backend.table('teams')).toMatchObject([{ id: team.id, name: 'Ants', owner_id: 'ann' }]);

@@ -45,7 +45,7 @@ function readUpload(args: Row): Upload {
   const { request_id: requestId, expected_revision: expected, revision, match, teams, players, events, event_count: count } = payload;
   const rows = (value: JsonValue | undefined, name: string): Row[] => {
     if (!Array.isArray(value) || !value.every(isObject)) throw refuse.invalid(`${name} must be a list of objects`);
-    return value as Row[];
+    return value;
   };
   if (typeof requestId !== 'string' || requestId === '') throw refuse.invalid('request_id must be a text');
   if (!Number.isInteger(revision) || (revision as number) < 0) throw refuse.invalid('revision must be a whole number');

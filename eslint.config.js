@@ -1,3 +1,4 @@
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -26,7 +27,7 @@ const NO_SERVICES_IN_SCREENS = {
  */
 const restrictedImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/**', 'dist-*/**', 'coverage/**', 'node_modules/**', '.ci/**'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -36,12 +37,16 @@ export default tseslint.config(
     rules: {
       // Scores, overs and counts are written into texts everywhere; anything else must be made text first.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // An async function without an await is how an implementation of a
+      // promise interface turns a throw into a rejection: it is meant.
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    // The plugin's own config types do not match ESLint's; its rules are what is used.
+    plugins: { 'react-hooks': /** @type {import('eslint').ESLint.Plugin} */ (reactHooks) },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

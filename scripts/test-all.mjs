@@ -25,6 +25,7 @@ for (const suite of suites) {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
   try {
+    /** @type {{ numPassedTests: number, numFailedTests: number }} */
     const report = JSON.parse(readFileSync(output, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;

@@ -20,8 +20,9 @@ export function looksLikeSecretKey(key: string): boolean {
 /** The "role" claim of a JWT-shaped text, or undefined when it is not one. */
 function jwtRole(key: string): unknown {
   const parts = key.split('.');
-  if (parts.length !== 3) return undefined;
-  const payload = decodeBase64Url(parts[1]!);
+  const claims64 = parts[1];
+  if (parts.length !== 3 || claims64 === undefined) return undefined;
+  const payload = decodeBase64Url(claims64);
   if (payload === undefined) return undefined;
   try {
     const claims: unknown = JSON.parse(payload);

@@ -5,10 +5,11 @@ import { sql } from 'kysely';
 import type { Executor } from '../data';
 import { MatchBackup, type SyncSummary } from './sync_types';
 
+/** SQLite's counts: a driver may hand them over as bigints. */
 interface CountRow {
-  readonly matches: number;
-  readonly conflicts: number;
-  readonly waiting: number;
+  readonly matches: number | bigint;
+  readonly conflicts: number | bigint;
+  readonly waiting: number | bigint;
 }
 
 export async function readSyncSummary(executor: Executor, configured: boolean): Promise<SyncSummary> {
@@ -25,7 +26,7 @@ export async function readSyncSummary(executor: Executor, configured: boolean): 
     .orderBy('updated_at', 'desc')
     .limit(1)
     .executeTakeFirst();
-  const row = counts.rows[0]!;
+  const row = counts.rows[0] ?? { matches: 0, waiting: 0, conflicts: 0 };
   return Object.freeze({
     configured,
     matches: Number(row.matches),

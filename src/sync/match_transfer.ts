@@ -220,7 +220,7 @@ export class MatchTransfer {
       if (code.matchId === first.matchId && code.count === first.count) parts.set(code.index, code.part);
     }
     if (parts.size !== first.count) throw new FormatException(`${parts.size} of ${first.count} codes`);
-    const packed = Array.from({ length: first.count }, (_, i) => parts.get(i + 1)!).join('');
+    const packed = Array.from({ length: first.count }, (_, i) => parts.get(i + 1) ?? '').join('');
     const transfer = unpack(packed);
     if (!isRecord(transfer) || !isRecord(transfer.m)) {
       throw new FormatException('not a valid match: the hand-over data holds no match object');

@@ -41,8 +41,9 @@ export function parseCode(text: string): TransferCode | undefined {
   if (prefix !== CODE_PREFIX) return undefined;
   const numbers = position.split('/');
   if (numbers.length !== 2) return undefined;
-  const index = decimal(numbers[0]!);
-  const count = decimal(numbers[1]!);
+  const [indexText = '', countText = ''] = numbers;
+  const index = decimal(indexText);
+  const count = decimal(countText);
   if (index === undefined || count === undefined) return undefined;
   if (index < 1 || count < index) return undefined;
   if (matchId === '') return undefined;

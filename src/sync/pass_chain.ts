@@ -25,6 +25,11 @@ export class PassChain {
     return chain;
   }
 
+  /** Asked anew after each pass: a request during the pass sets it. */
+  private rerunAsked(): boolean {
+    return this.rerun;
+  }
+
   private async chain(): Promise<SyncPassResult> {
     try {
       let result: SyncPassResult;
@@ -33,7 +38,7 @@ export class PassChain {
         result = await this.pass();
         // An unreachable cloud ends the chain even when a rerun was asked for:
         // the back-off, not a tight loop, decides when to try again.
-      } while (this.rerun && result === SyncPassResult.done);
+      } while (this.rerunAsked() && result === SyncPassResult.done);
       return result;
     } finally {
       // Cleared in the same step that settles the chain, so no caller can join

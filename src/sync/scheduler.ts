@@ -21,7 +21,7 @@ export class PassScheduler {
   private readonly runPass: () => Promise<SyncPassResult>;
   private readonly onPassError: (error: unknown) => void;
   private readonly backoff = new Backoff();
-  private timer: TimerHandle | undefined;
+  private timer: TimerHandle = undefined;
   /** Counts activations, so a pass that outlives its activation arms nothing for a later one. */
   private activation = 0;
   private active = false;

@@ -17,7 +17,7 @@ export function UpdateBanner() {
   const dismiss = useDismissUpdate();
   const offer = useAvailableUpdate();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const update = offer.data;
   if (update === undefined || update === null) return null;
@@ -29,7 +29,7 @@ export function UpdateBanner() {
   const open = () =>
     guard.run(async () => {
       const opened = await openUrl(update.url);
-      if (!opened && mounted.current) {
+      if (!opened && isMounted()) {
         showMessage(`Could not open the download. Go to ${productDomain}/download in your browser.`);
       }
     });

@@ -112,10 +112,10 @@ export class WebGoogleSignIn implements GoogleSignIn {
 
   private onCredential(response: GoogleCredentialResponse): void {
     const token = response.credential;
-    this.settle((pending) => { token === undefined || token === ''
-        ? pending.reject(new GoogleSignInError('unknownError', 'Google answered without an ID token'))
-        : pending.resolve(token); },
-    );
+    this.settle((pending) => {
+      if (token === undefined || token === '') pending.reject(new GoogleSignInError('unknownError', 'Google answered without an ID token'));
+      else pending.resolve(token);
+    });
   }
 
   private onMoment(notification: GooglePromptNotification): void {

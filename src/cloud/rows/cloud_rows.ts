@@ -4,7 +4,7 @@
 // FormatException that names its key. Pure: no state, no I/O.
 
 import { FormatException } from '../../data/errors';
-import type { AnyColumn, ColumnKind } from '../../data/schema/column';
+import type { Column, ColumnKind } from '../../data/schema/column';
 import {
   matchEvents,
   type MatchEventRow,
@@ -48,7 +48,7 @@ function readMatchRow(object: CloudRow): MatchRow {
     venue,
     format,
     // The cloud normally returns the rules as a JSON object; they are stored as text.
-    rulesJson: typeof rules === 'string' ? rules : (JSON.stringify(rules ?? null) ?? 'null'),
+    rulesJson: typeof rules === 'string' ? rules : JSON.stringify(rules ?? null),
     status,
     activeInnings: null,
     revision,
@@ -87,10 +87,9 @@ function readPlayer(object: CloudRow, matchId: string): MatchPlayerRow {
 }
 
 /** A column's value by its declared kind: NULL-able columns may be missing. */
-function readColumn(r: RowReader, key: string, column: AnyColumn): unknown {
-  const kind: ColumnKind = column.kind;
+function readColumn(r: RowReader, key: string, column: Column<ColumnKind, boolean, boolean>): unknown {
   const nullable = column.isNullable;
-  switch (kind) {
+  switch (column.kind) {
     case 'text':
       return nullable ? r.optionalText(key) : r.text(key);
     case 'integer':

@@ -4,6 +4,7 @@
 // and auth calls yield auth errors. These helpers turn every shape into one
 // of a few error classes, so each gateway's wrapper maps them in one place.
 
+import { textOf } from 'zembo_engine';
 import { FunctionsFetchError, FunctionsHttpError, FunctionsRelayError, StorageApiError, isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -90,14 +91,14 @@ export async function storage<T>(request: PromiseLike<{ data: T; error: unknown 
   if (error !== null && error !== undefined) {
     // Any storage error other than an answer of the service means the request never got one.
     if (error instanceof StorageApiError) throw new StorageRequestError(error.message, error.status);
-    throw new ServerUnreachableError(String(error));
+    throw new ServerUnreachableError(error instanceof Error ? String(error) : textOf(error));
   }
   return data as NonNullable<T>;
 }
 
 /** Invokes an edge function with a JSON body and yields its answer. */
 export async function invokeFunction(client: SupabaseClient, name: string, body: Record<string, unknown>): Promise<unknown> {
-  const { data, error } = await client.functions.invoke(name, { body });
+  const { data, error }: { data: unknown; error: unknown } = await client.functions.invoke(name, { body });
   if (error === null || error === undefined) return data;
   if (error instanceof FunctionsHttpError || error instanceof FunctionsRelayError) {
     const response = (error as { context?: unknown }).context;

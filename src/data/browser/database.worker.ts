@@ -86,7 +86,7 @@ function execute(sql: string, parameters: readonly unknown[]): StatementResult {
     returnValue: 'resultRows',
   });
   const rowid = lastInsertRowid?.(db) ?? 0;
-  return { rows, changes: Number(db.changes()), lastInsertRowid: Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid };
+  return { rows, changes: db.changes(), lastInsertRowid: Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid };
 }
 
 function executeBatch(statements: readonly BatchStatement[]): boolean {
@@ -94,7 +94,7 @@ function executeBatch(statements: readonly BatchStatement[]): boolean {
   if (open === undefined) throw new Error('the database is not open');
   return runBatch((sql, parameters) => {
     open.exec({ sql, bind: parameters.length === 0 ? undefined : (parameters) });
-    return Number(open.changes());
+    return open.changes();
   }, statements);
 }
 

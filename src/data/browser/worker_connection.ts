@@ -33,7 +33,7 @@ function takeLock(name: string): Promise<() => void> {
       .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => { resolve(release); }))
       .catch((error: unknown) => {
         const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
-        reject(timedOut ? new DatabaseInUseException() : error);
+        reject(timedOut ? new DatabaseInUseException() : new Error('the database lock could not be taken', { cause: error }));
       });
   });
 }
@@ -95,7 +95,8 @@ export async function connectToWorker(location: BrowserDatabaseLocation): Promis
     async execute(sql: string, parameters: readonly SqlValue[]): Promise<StatementResult> {
       const reply = await request({ type: 'execute', sql, parameters });
       if (!reply.ok) throw toError(reply.error);
-      return reply.result!;
+      if (reply.result === undefined) throw new Error('the database worker answered a statement without its result');
+      return reply.result;
     },
     async executeBatch(statements: readonly BatchStatement[]): Promise<boolean> {
       const reply = await request({ type: 'batch', statements });

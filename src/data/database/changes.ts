@@ -31,8 +31,7 @@ const MATCH_CHILD_TABLES: readonly TableName[] = [
 function withCascades(changes: Iterable<TableChange>): readonly TableChange[] {
   const result = new Map<string, TableChange>();
   const work = [...changes];
-  while (work.length > 0) {
-    const change = work.shift()!;
+  for (let change = work.shift(); change !== undefined; change = work.shift()) {
     const key = `${change.table}:${change.kind}`;
     if (result.has(key)) continue;
     result.set(key, change);

@@ -4,7 +4,7 @@
 // its rows with `table.decode`, writing values from `table.encodeInsert` /
 // `table.encodePatch`.
 
-import { sql } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { AnyTable, CompanionOf, InsertableOf, RawRow, RowOf } from '../schema/table';
 import { TooManyRowsError } from '../schema/table_errors';
 import type { Executor } from './app_database';
@@ -13,24 +13,29 @@ import type { Executor } from './app_database';
 type Match<T extends AnyTable> = CompanionOf<T>;
 
 // Kysely's builders are typed per table name; these helpers are generic over the
-// descriptor instead and check values through it, so they talk to Kysely untyped.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Untyped = any;
+// descriptor instead and check values through it, so they see every table as
+// columns of stored values.
+type LooseSchema = Record<string, Record<string, string | number | null>>;
 
-function whereMatch<T extends AnyTable>(table: T, match: Match<T>): ReturnType<typeof sql> {
+function loose(executor: Executor): Kysely<LooseSchema> {
+  return executor as unknown as Kysely<LooseSchema>;
+}
+
+function whereMatch<T extends AnyTable>(table: T, match: Match<T>): RawBuilder<SqlBool> {
   const stored = table.encodePatch(match);
   const entries = Object.entries(stored);
-  if (entries.length === 0) return sql`1 = 1`;
-  return sql.join(
+  if (entries.length === 0) return sql<SqlBool>`1 = 1`;
+  const terms = sql.join(
     entries.map(([column, value]) => (value === null ? sql`${sql.ref(column)} IS NULL` : sql`${sql.ref(column)} = ${value}`)),
     sql` AND `,
   );
+  return sql<SqlBool>`${terms}`;
 }
 
 /** Inserts one row after the insert check; a duplicate key fails with SQLite's constraint error. */
 export async function insertRow<T extends AnyTable>(executor: Executor, table: T, row: InsertableOf<T>): Promise<void> {
   const values = table.encodeInsert(row);
-  await (executor as Untyped).insertInto(table.name).values(values).execute();
+  await loose(executor).insertInto(table.name).values(values).execute();
 }
 
 /**
@@ -44,10 +49,10 @@ export async function upsertRow<T extends AnyTable>(executor: Executor, table: T
   const updates = Object.fromEntries(
     Object.entries(values).filter(([column, value]) => !keyColumns.includes(column) && value !== null),
   );
-  const query = (executor as Untyped).insertInto(table.name).values(values);
+  const query = loose(executor).insertInto(table.name).values(values);
   await (Object.keys(updates).length === 0
-    ? query.onConflict((oc: Untyped) => oc.columns(keyColumns).doNothing())
-    : query.onConflict((oc: Untyped) => oc.columns(keyColumns).doUpdateSet(updates))
+    ? query.onConflict((oc) => oc.columns(keyColumns).doNothing())
+    : query.onConflict((oc) => oc.columns(keyColumns).doUpdateSet(updates))
   ).execute();
 }
 
@@ -60,13 +65,13 @@ export async function updateWhere<T extends AnyTable>(
 ): Promise<number> {
   const values = table.encodePatch(patch);
   if (Object.keys(values).length === 0) return 0;
-  const result = await (executor as Untyped).updateTable(table.name).set(values).where(whereMatch(table, match)).executeTakeFirst();
+  const result = await loose(executor).updateTable(table.name).set(values).where(whereMatch(table, match)).executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
 
 /** Deletes every row matching `match` (an empty match deletes all rows); returns the number deleted. */
 export async function deleteWhere<T extends AnyTable>(executor: Executor, table: T, match: Match<T>): Promise<number> {
-  const result = await (executor as Untyped).deleteFrom(table.name).where(whereMatch(table, match)).executeTakeFirst();
+  const result = await loose(executor).deleteFrom(table.name).where(whereMatch(table, match)).executeTakeFirst();
   return Number(result.numDeletedRows);
 }
 
@@ -82,7 +87,7 @@ export async function selectWhere<T extends AnyTable>(
   match: Match<T>,
   options: SelectOptions<T> = {},
 ): Promise<readonly RowOf<T>[]> {
-  let query = (executor as Untyped).selectFrom(table.name).selectAll().where(whereMatch(table, match));
+  let query = loose(executor).selectFrom(table.name).selectAll().where(whereMatch(table, match));
   for (const [field, direction] of options.orderBy ?? []) query = query.orderBy(table.sqlColumn(field), direction);
   const rows: RawRow[] = await query.execute();
   return rows.map((raw) => table.decode(raw));
@@ -90,8 +95,9 @@ export async function selectWhere<T extends AnyTable>(
 
 /** The one row matching `match`, or undefined; two or more is an error. */
 export async function selectSingle<T extends AnyTable>(executor: Executor, table: T, match: Match<T>): Promise<RowOf<T> | undefined> {
-  const rows = await (executor as Untyped).selectFrom(table.name).selectAll().where(whereMatch(table, match)).limit(2).execute();
-  return singleOrNone(rows as RawRow[]) === undefined ? undefined : (table.decode(rows[0]));
+  const rows = await loose(executor).selectFrom(table.name).selectAll().where(whereMatch(table, match)).limit(2).execute();
+  const row = singleOrNone(rows);
+  return row === undefined ? undefined : table.decode(row);
 }
 
 /** The single element, undefined for none, TooManyRowsError for more than one. */

@@ -21,7 +21,8 @@ export function openBetterSqliteConnection(file: string): SqliteConnection {
     let statement = kept.get(sql);
     if (statement === undefined) {
       statement = db.prepare(sql);
-      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+      const oldest = kept.keys().next();
+      if (kept.size >= KEPT_STATEMENTS && oldest.done !== true) kept.delete(oldest.value);
       kept.set(sql, statement);
     }
     return statement;

@@ -126,7 +126,7 @@ class Table<Name extends string, C extends Columns> {
   }
 
   /** The descriptor of one of this table's fields. */
-  private columnOf(field: string): AnyColumn {
+  private columnOf(field: string): Column<ColumnKind, boolean, boolean> {
     const column = this.columns[field];
     if (column === undefined) throw new Error(`table ${this.name} has no column ${field}`);
     return column;
@@ -149,10 +149,7 @@ class Table<Name extends string, C extends Columns> {
   decode(raw: RawRow, prefix?: string): RowOf<this> {
     const readers = this.readersFor(prefix);
     const row: Record<string, unknown> = {};
-    for (let i = 0; i < readers.length; i++) {
-      const reader = readers[i]!;
-      row[reader.field] = this.read(reader, raw[reader.key]);
-    }
+    for (const reader of readers) row[reader.field] = this.read(reader, raw[reader.key]);
     return Object.freeze(row) as RowOf<this>;
   }
 
@@ -163,10 +160,8 @@ class Table<Name extends string, C extends Columns> {
   decodeValues(values: readonly unknown[]): RowOf<this> {
     const readers = this.readersFor(undefined);
     const row: Record<string, unknown> = {};
-    for (let i = 0; i < readers.length; i++) {
-      const reader = readers[i]!;
-      row[reader.field] = this.read(reader, values[i]);
-    }
+    let i = 0;
+    for (const reader of readers) row[reader.field] = this.read(reader, values[i++]);
     return Object.freeze(row) as RowOf<this>;
   }
 

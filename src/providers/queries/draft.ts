@@ -22,7 +22,7 @@ export function useSetupDraft() {
 export function useReadDraft(): () => Promise<DraftRow | null> {
   const { repositories } = useAppServices();
   const queries = useQueryClient();
-  return useCallback(() => queries.fetchQuery(draftQuery(repositories)), [queries, repositories]);
+  return useCallback(() => queries.query(draftQuery(repositories)), [queries, repositories]);
 }
 
 /** Stores the draft's JSON text, replacing the one stored. */

@@ -54,9 +54,9 @@ export function useReadTeam(): (teamId: string) => Promise<{ readonly team: Team
   const queries = useQueryClient();
   return useCallback(
     async (teamId: string) => {
-      const team = (await queries.fetchQuery(teamsQuery(repositories))).find((each) => each.id === teamId);
+      const team = (await queries.query(teamsQuery(repositories))).find((each) => each.id === teamId);
       if (team === undefined) return undefined;
-      return { team, members: await queries.fetchQuery(membersQuery(repositories, teamId)) };
+      return { team, members: await queries.query(membersQuery(repositories, teamId)) };
     },
     [queries, repositories],
   );
@@ -181,8 +181,8 @@ export function useReadMemberCandidates(): (teamId: string) => Promise<{ readonl
   const queries = useQueryClient();
   return useCallback(
     async (teamId: string) => {
-      const members = await queries.fetchQuery(membersQuery(repositories, teamId));
-      const players = await queries.fetchQuery({ queryKey: playerKeys.live(), queryFn: () => repositories.player.list() });
+      const members = await queries.query(membersQuery(repositories, teamId));
+      const players = await queries.query({ queryKey: playerKeys.live(), queryFn: () => repositories.player.list() });
       const inTeam = new Set(members.map((m) => m.id));
       return { members, candidates: players.filter((p) => !inTeam.has(p.id)) };
     },

@@ -21,7 +21,7 @@ export interface WriteTools extends AppServices {
   /** Marks the values under each key stale without loading any again now. */
   readonly markStale: (...keys: readonly QueryKey[]) => void;
   /** Puts a value into the cache at once. */
-  readonly store: <T>(key: QueryKey, value: T) => void;
+  readonly store: (key: QueryKey, value: unknown) => void;
 }
 
 /** A write of a data domain as a function of its arguments; stable while the services and cache are. */

@@ -13,13 +13,13 @@ interface BusyGuard {
   /** True while a guarded action runs: for the busy look of its button. */
   readonly busy: boolean;
   /** Runs the action, unless one of this guard's actions is running: then the call is dropped. */
-  run(action: () => Promise<void>): Promise<void>;
+  readonly run: (action: () => Promise<void>) => Promise<void>;
 }
 
 export function useBusyGuard(): BusyGuard {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const showMessage = useShowMessage();
   const run = useCallback(
     async (action: () => Promise<void>): Promise<void> => {
@@ -30,13 +30,13 @@ export function useBusyGuard(): BusyGuard {
         await action();
       } catch (error) {
         console.error(error);
-        if (mounted.current) showMessage(OTHER_SENTENCE);
+        if (isMounted()) showMessage(OTHER_SENTENCE);
       } finally {
         running.current = false;
-        if (mounted.current) setBusy(false);
+        if (isMounted()) setBusy(false);
       }
     },
-    [mounted, showMessage],
+    [isMounted, showMessage],
   );
   return useMemo(() => ({ busy, run }), [busy, run]);
 }

@@ -30,10 +30,10 @@ export interface PromptTextOptions {
 }
 
 interface Feedback {
-  showMessage(text: string): void;
-  confirm(options: ConfirmOptions): Promise<boolean>;
-  promptText(options: PromptTextOptions): Promise<string | undefined>;
-  notice(options: NoticeOptions): Promise<void>;
+  readonly showMessage: (text: string) => void;
+  readonly confirm: (options: ConfirmOptions) => Promise<boolean>;
+  readonly promptText: (options: PromptTextOptions) => Promise<string | undefined>;
+  readonly notice: (options: NoticeOptions) => Promise<void>;
 }
 
 const FeedbackContext = createContext<Feedback | null>(null);

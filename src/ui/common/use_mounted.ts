@@ -1,10 +1,12 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * Whether the component is still on screen: actions check it after every
+ * Whether the component is still on screen: actions ask it after every
  * await, so a screen that has gone shows no message and changes no state.
+ * A function rather than a flag, because the answer can change during any
+ * await, which a checked flag would not show.
  */
-export function useMounted(): RefObject<boolean> {
+export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -12,5 +14,5 @@ export function useMounted(): RefObject<boolean> {
       mounted.current = false;
     };
   }, []);
-  return mounted;
+  return useCallback(() => mounted.current, []);
 }

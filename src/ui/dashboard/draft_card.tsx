@@ -15,7 +15,7 @@ import { rem } from '../theme/text_styles';
 export function DraftCard({ title, savedAt, onContinue }: { readonly title: string; readonly savedAt: Date; readonly onContinue: () => void }) {
   const clearDraft = useClearDraft();
   const confirm = useConfirm();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
 
   const discard = () =>
@@ -26,7 +26,7 @@ export function DraftCard({ title, savedAt, onContinue }: { readonly title: stri
         action: 'Discard',
         destructive: true,
       });
-      if (!yes || !mounted.current) return;
+      if (!yes || !isMounted()) return;
       await clearDraft();
     });
 

@@ -29,7 +29,7 @@ export function FindPlayerPanel({ confirmLabel, search, onClose }: FindPlayerPan
   // The state as of the last step, ahead of the next render: a second Enter
   // pressed before the redraw finds the search running and sends nothing.
   const latest = useRef(state);
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const keyboard = useKeyboardInset();
   const update = (step: (s: FinderState) => FinderState): void => {
     latest.current = step(latest.current);
@@ -45,13 +45,13 @@ export function FindPlayerPanel({ confirmLabel, search, onClose }: FindPlayerPan
       answer = await search(start.query);
     } catch (error) {
       if (!(error instanceof DirectoryFailure)) {
-        if (mounted.current) update((s) => ({ ...s, pending: undefined }));
+        if (isMounted()) update((s) => ({ ...s, pending: undefined }));
         throw error;
       }
       answer = error;
     }
     // A search that ends after the dialog closed changes nothing.
-    if (mounted.current) update((s) => answered(s, start.query, answer));
+    if (isMounted()) update((s) => answered(s, start.query, answer));
   };
 
   return (

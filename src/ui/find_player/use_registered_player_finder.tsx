@@ -32,7 +32,7 @@ export function useRegisteredPlayerFinder(): RegisteredPlayerFinder {
   const save = useSaveRegisteredPlayer();
   const link = useLinkRegisteredPlayer();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const findRegisteredPlayer = useCallback(
     (confirmLabel = 'Add') =>
@@ -48,17 +48,17 @@ export function useRegisteredPlayerFinder(): RegisteredPlayerFinder {
         const chosen = await findRegisteredPlayer('Add');
         if (chosen === undefined) return undefined;
         const saved = await save(chosen);
-        if (saved.notice !== undefined && mounted.current) showMessage(saved.notice);
+        if (saved.notice !== undefined && isMounted()) showMessage(saved.notice);
         return saved.player;
       },
       linkPlayerToAccount: async (player: PlayerRow) => {
         const chosen = await findRegisteredPlayer('Link');
         if (chosen === undefined) return false;
         const outcome = await link(player.id, chosen);
-        if (!outcome.linked && mounted.current) showMessage(outcome.notice);
+        if (!outcome.linked && isMounted()) showMessage(outcome.notice);
         return outcome.linked;
       },
     }),
-    [findRegisteredPlayer, save, link, mounted, showMessage],
+    [findRegisteredPlayer, save, link, isMounted, showMessage],
   );
 }

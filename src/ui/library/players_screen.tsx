@@ -139,11 +139,11 @@ function useAddPlayer(): () => void {
   const promptText = usePromptText();
   const createPlayer = useCreatePlayer();
   const guard = useBusyGuard();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   return () =>
     void guard.run(async () => {
       const choice = await layers.sheet<AddPlayerChoice>((close) => <AddPlayerSheet onChoose={close} />);
-      if (choice === undefined || !mounted.current) return;
+      if (choice === undefined || !isMounted()) return;
       if (choice.kind === 'registered') {
         await finder.addRegisteredPlayer();
         return;

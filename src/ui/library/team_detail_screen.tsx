@@ -124,7 +124,7 @@ function useTeamActions(teamId: string, close: () => void) {
   const promptText = usePromptText();
   const confirm = useConfirm();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const readCandidates = useReadMemberCandidates();
   const createPlayer = useCreatePlayer();
@@ -137,9 +137,9 @@ function useTeamActions(teamId: string, close: () => void) {
   const pickNewMember = async (): Promise<PlayerRow | undefined> => {
     // Read once, afresh, before the sheet opens.
     const { members, candidates } = await readCandidates(teamId);
-    if (!mounted.current) return undefined;
+    if (!isMounted()) return undefined;
     const choice = await layers.sheet<AddPlayerChoice>((close) => <AddPlayerSheet candidates={candidates} onChoose={close} />);
-    if (choice === undefined || !mounted.current) return undefined;
+    if (choice === undefined || !isMounted()) return undefined;
     switch (choice.kind) {
       case 'saved':
         return choice.player;
@@ -165,7 +165,7 @@ function useTeamActions(teamId: string, close: () => void) {
     remove: (member: PlayerRow, teamName: string) =>
       void guard.run(async () => {
         await removeMember(teamId, member.id);
-        if (mounted.current) showMessage(`${member.displayName} removed from ${teamName}. They are still in your players.`);
+        if (isMounted()) showMessage(`${member.displayName} removed from ${teamName}. They are still in your players.`);
       }),
     rename: (row: TeamRow) =>
       void guard.run(async () => {
@@ -182,7 +182,7 @@ function useTeamActions(teamId: string, close: () => void) {
         });
         if (!yes) return;
         await archiveTeam(teamId);
-        if (mounted.current) close();
+        if (isMounted()) close();
       }),
   };
 }

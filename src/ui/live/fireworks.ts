@@ -46,8 +46,8 @@ export function burstsFor(kind: Boundary, id: number): readonly Burst[] {
     const burstSparks = Array.from({ length: sparks }, (_, j): Spark => {
       const a = random();
       const s = random();
-      const c = Math.floor(random() * colours.length);
-      return { angle: (2 * Math.PI * (j + 0.5 * a)) / sparks, speed: 0.6 + 0.4 * s, colour: cssColour(colours[c]!) };
+      const colour = colours[Math.floor(random() * colours.length)] ?? 0xffffffff;
+      return { angle: (2 * Math.PI * (j + 0.5 * a)) / sparks, speed: 0.6 + 0.4 * s, colour: cssColour(colour) };
     });
     return { x, y, delay: BURST_STAGGER * i, sparks: burstSparks };
   });

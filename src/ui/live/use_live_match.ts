@@ -33,7 +33,7 @@ export function useLiveMatch(matchId: string): { readonly live: LiveMatch; reado
   const reads = useWatchedMatchReads();
   // The guard's run is stable; the guard itself changes with its busy flag.
   const { run } = useBusyGuard();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const [live, setLive] = useState(nothingYet);
   const shown = useRef<RemoteMatch | undefined>(undefined);
 
@@ -44,7 +44,7 @@ export function useLiveMatch(matchId: string): { readonly live: LiveMatch; reado
         try {
           const changed = previous === undefined || (await reads.revision(matchId)) !== previous.revision;
           const copy = changed ? await reads.load(matchId) : previous;
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           const boundary = changed ? newBoundary(previous?.scorebook, copy.scorebook) : undefined;
           shown.current = copy;
           const checkedAt = new Date();
@@ -57,10 +57,10 @@ export function useLiveMatch(matchId: string): { readonly live: LiveMatch; reado
           }));
         } catch (error) {
           if (!(error instanceof ViewerFailure)) throw error;
-          if (mounted.current) setLive((last) => ({ ...last, failure: error }));
+          if (isMounted()) setLive((last) => ({ ...last, failure: error }));
         }
       }),
-    [run, reads, matchId, mounted],
+    [run, reads, matchId, isMounted],
   );
 
   useEffect(() => {
@@ -74,7 +74,10 @@ export function useLiveMatch(matchId: string): { readonly live: LiveMatch; reado
       clearInterval(timer);
       timer = undefined;
     };
-    const followVisibility = () => { document.visibilityState === 'hidden' ? stop() : start(); };
+    const followVisibility = () => {
+      if (document.visibilityState === 'hidden') stop();
+      else start();
+    };
     followVisibility();
     document.addEventListener('visibilitychange', followVisibility);
     return () => {

@@ -14,17 +14,17 @@ export function useOpenSharedMatchByCode(): () => Promise<string | undefined> {
   const open = useOpenSharedMatch();
   const promptText = usePromptText();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   return async () => {
     const answer = await promptText({ title: 'Open a shared match', label: 'Link or code', action: 'Open' });
-    if (!mounted.current || answer === undefined || answer.trim() === '') return undefined;
+    if (!isMounted() || answer === undefined || answer.trim() === '') return undefined;
     const code = shareCodeIn(answer, productDomain);
     if (code === undefined) {
       showMessage(notAShareCodeMessage);
       return undefined;
     }
     const shown = (text: string) => {
-      if (mounted.current) showMessage(text);
+      if (isMounted()) showMessage(text);
     };
     return openSharedMatch(open, code, shown);
   };

@@ -59,7 +59,7 @@ function SharedRow({ match, onOpen }: { readonly match: SharedMatch; readonly on
 export function SharedWithMe() {
   const shared = useSharedMatches();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const openByCode = useOpenSharedMatchByCode();
   const guard = useBusyGuard();
   const list = shared.data ?? [];
@@ -72,7 +72,7 @@ export function SharedWithMe() {
   const openLink = () =>
     guard.run(async () => {
       const matchId = await openByCode();
-      if (matchId !== undefined && mounted.current) await open(matchId);
+      if (matchId !== undefined && isMounted()) await open(matchId);
     });
 
   let note = null;

@@ -103,7 +103,10 @@ function PlayerActions({ row }: { readonly row: PlayerRow }) {
   const unlink = useUnlinkPlayer();
   const guard = useBusyGuard();
   const name = row.displayName;
-  const run = (action: () => Promise<unknown>) => () => void guard.run(async () => void (await action()));
+  const run = (action: () => Promise<unknown>) => () =>
+    void guard.run(async () => {
+      await action();
+    });
 
   return (
     <>

@@ -47,7 +47,7 @@ export interface ScoringActions {
 }
 
 export function useScoringActions(c: ScoringController): ScoringActions {
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const navigate = useNavigate();
   const showMessage = useShowMessage();
   const showNotice = useShowNotice();
@@ -68,14 +68,14 @@ export function useScoringActions(c: ScoringController): ScoringActions {
     setNote(text);
     noteTimer.current = setTimeout(() => {
       noteTimer.current = undefined;
-      if (mounted.current) setNote(undefined);
+      if (isMounted()) setNote(undefined);
     }, NOTE_MS);
   };
 
   /** Shows the outcome of an action; true when it was saved. */
   const act = async (pending: Promise<ActionResult>): Promise<boolean> => {
     const result = await pending;
-    if (!mounted.current) return false;
+    if (!isMounted()) return false;
     switch (result.outcome) {
       case ActionOutcome.saved:
         return true;
@@ -104,7 +104,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
       });
       if (!yes) return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     void navigate(routes.home(), { replace: true });
   };
 
@@ -113,7 +113,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
     const last = events[events.length - 1];
     if (last === undefined) return;
     const description = describeEvent(last, c.playerName);
-    if ((await act(c.undo())) && mounted.current) say(`Undone: ${description}`);
+    if ((await act(c.undo())) && isMounted()) say(`Undone: ${description}`);
   };
 
   const swapStrike = (): void => void act(c.submit(SwapStrike({ id: c.newId() })));
@@ -124,7 +124,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
       message: 'The innings is closed at the current score.',
       action: 'End innings',
     });
-    if (yes && mounted.current) await act(c.submit(EndInnings({ id: c.newId() })));
+    if (yes && isMounted()) await act(c.submit(EndInnings({ id: c.newId() })));
   };
 
   const pickAtCrease = (title: string): Promise<string | undefined> => {
@@ -137,7 +137,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
 
   const more = async (): Promise<void> => {
     const action = await pickMoreAction(layers);
-    if (action === undefined || !mounted.current) return;
+    if (action === undefined || !isMounted()) return;
     const id = c.newId();
     switch (action) {
       case MoreAction.fiveRuns:
@@ -146,7 +146,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
       case MoreAction.penaltyRuns: {
         const { teamA, teamB } = c.setup;
         const teamId = await pickPlayer(layers, [teamA, teamB], 'Award 5 penalty runs to');
-        if (teamId !== undefined && mounted.current) await act(c.submit(PenaltyRuns({ id, teamId, runs: 5 })));
+        if (teamId !== undefined && isMounted()) await act(c.submit(PenaltyRuns({ id, teamId, runs: 5 })));
         return;
       }
       case MoreAction.swapStrike:
@@ -154,12 +154,12 @@ export function useScoringActions(c: ScoringController): ScoringActions {
         return;
       case MoreAction.retireHurt: {
         const batterId = await pickAtCrease('Who retires hurt?');
-        if (batterId !== undefined && mounted.current) await act(c.submit(RetireHurt({ id, batterId })));
+        if (batterId !== undefined && isMounted()) await act(c.submit(RetireHurt({ id, batterId })));
         return;
       }
       case MoreAction.retireOut: {
         const playerOutId = await pickAtCrease('Who retires out?');
-        if (playerOutId !== undefined && mounted.current) {
+        if (playerOutId !== undefined && isMounted()) {
           await act(c.submit(OffBallDismissal({ id, type: WicketType.retiredOut, playerOutId })));
         }
         return;
@@ -176,7 +176,7 @@ export function useScoringActions(c: ScoringController): ScoringActions {
           message: 'The match ends now with no result.',
           action: 'Abandon',
         });
-        if (yes && mounted.current) await act(c.submit(AbandonMatch({ id })));
+        if (yes && isMounted()) await act(c.submit(AbandonMatch({ id })));
         return;
       }
     }
@@ -184,40 +184,40 @@ export function useScoringActions(c: ScoringController): ScoringActions {
 
   const editBalls = async (): Promise<void> => {
     const edit = await pickBallEdit(layers, c.stored?.scorebook.events ?? [], c.playerName);
-    if (edit === undefined || !mounted.current) return;
+    if (edit === undefined || !isMounted()) return;
     if (edit.replacement === undefined) {
       const yes = await confirm({
         title: 'Delete this ball?',
         message: 'The ball is removed and every ball after it is recalculated. This cannot be undone with the Undo button.',
         action: 'Delete ball',
       });
-      if (!yes || !mounted.current) return;
-      if ((await act(c.remove(edit.eventId))) && mounted.current) showMessage('Ball deleted. The scorecard was recalculated.');
+      if (!yes || !isMounted()) return;
+      if ((await act(c.remove(edit.eventId))) && isMounted()) showMessage('Ball deleted. The scorecard was recalculated.');
       return;
     }
-    if ((await act(c.replace(edit.replacement))) && mounted.current) showMessage('Ball corrected. The scorecard was recalculated.');
+    if ((await act(c.replace(edit.replacement))) && isMounted()) showMessage('Ball corrected. The scorecard was recalculated.');
   };
 
   const padActions = {
     runs: (n: number) => void act(submitBall(n)),
     wide: async () => {
       const n = await pickRuns(layers, 'Wide', [0, 1, 2, 3, 4], wideChoiceLabel);
-      if (n !== undefined && mounted.current) await act(submitBall(n, { kind: 'wide' }));
+      if (n !== undefined && isMounted()) await act(submitBall(n, { kind: 'wide' }));
     },
     noBall: async () => {
       const choice = await pickNoBall(layers);
-      if (choice !== undefined && mounted.current) {
+      if (choice !== undefined && isMounted()) {
         await act(submitBall(choice.runs, { kind: 'noBall', runSource: choice.source }));
       }
     },
     byes: async (source: 'bye' | 'legBye') => {
       const noun = source === RunSource.bye ? 'bye' : 'leg-bye';
       const n = await pickRuns(layers, source === RunSource.bye ? 'Byes' : 'Leg-byes', [1, 2, 3, 4], (r) => byesChoiceLabel(r, noun));
-      if (n !== undefined && mounted.current) await act(submitBall(n, { runSource: source }));
+      if (n !== undefined && isMounted()) await act(submitBall(n, { runSource: source }));
     },
     wicket: async () => {
       const w = await pickWicket(layers, c.playerName, c.state);
-      if (w !== undefined && mounted.current) {
+      if (w !== undefined && isMounted()) {
         const wicket = { type: w.type, playerOutId: w.playerOutId, fielderId: w.fielderId };
         await act(submitBall(w.runs, { kind: w.kind, wicket }));
       }

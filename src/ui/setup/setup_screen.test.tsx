@@ -179,7 +179,7 @@ describe('starting the match', () => {
     expect(screen.getByTestId('review-toss').textContent).toContain('Tigers won the toss and chose to bowl.');
     expect(screen.getByTestId('review-team-0').textContent).toContain('Lions (2)1. Lion 1   2. Lion 2');
     next();
-    const matchId = (await screen.findByTestId('match-page')).textContent ?? '';
+    const matchId = (await screen.findByTestId('match-page')).textContent;
     const match = await services.repositories.match.requireMatch(matchId);
     expect([match.title, match.venue, match.tossWinnerSide, match.tossDecision, match.format]).toEqual(['Sunday friendly', null, 1, 'bowl', 't20']);
     expect((await services.repositories.match.playersOf(matchId)).map((p) => p.name).sort()).toEqual(['Lion 1', 'Lion 2', 'Tiger 1', 'Tiger 2']);
@@ -200,7 +200,7 @@ describe('starting the match', () => {
     next();
     const matchId = (await screen.findByTestId('match-page')).textContent;
     expect(community.claims).toEqual([['fx-1', matchId]]);
-    expect((await services.repositories.match.requireMatch(matchId ?? '')).fixtureId).toBe('fx-1');
+    expect((await services.repositories.match.requireMatch(matchId)).fixtureId).toBe('fx-1');
   });
 
   it('stays on the review with the sentence when the fixture claim cannot reach the server', async () => {

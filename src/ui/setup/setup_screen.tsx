@@ -41,7 +41,7 @@ export function SetupScreen() {
   const openedDirectly = useLocation().key === 'default';
   const showMessage = useShowMessage();
   const confirm = useConfirm();
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const [draft, setDraft] = useState<SetupDraft>();
   // The draft is edited in place; this counter redraws after each edit.
@@ -59,14 +59,14 @@ export function SetupScreen() {
         { save: saveDraft, clear: clearDraft },
         {
           failed: (error) => {
-            if (mounted.current) showMessage(`Could not save the setup: ${errorText(error)}`);
+            if (isMounted()) showMessage(`Could not save the setup: ${errorText(error)}`);
           },
         },
       ),
   );
 
   useEffect(() => {
-    let live = true;
+    const left = new AbortController();
     void (async () => {
       let loaded = new SetupDraft();
       try {
@@ -76,10 +76,10 @@ export function SetupScreen() {
         // An unreadable draft (or database) starts a fresh one; the stored
         // row stays until the first edit overwrites it.
       }
-      if (live) setDraft(loaded);
+      if (!left.signal.aborted) setDraft(loaded);
     })();
     return () => {
-      live = false;
+      left.abort();
     };
   }, [readDraft]);
 
@@ -146,9 +146,9 @@ export function SetupScreen() {
           // start and a second copy of the match. The stale draft stays.
         }
         // Busy until the scoring screen has replaced the wizard.
-        if (mounted.current) await navigate(routes.scoring(match.id), { replace: true });
+        if (isMounted()) await navigate(routes.scoring(match.id), { replace: true });
       } catch (error) {
-        if (mounted.current) setProblem(startProblem(error));
+        if (isMounted()) setProblem(startProblem(error));
       }
     });
 
@@ -159,10 +159,10 @@ export function SetupScreen() {
       try {
         await saver.clear();
       } catch (error) {
-        if (mounted.current) showMessage(`Could not discard the setup: ${errorText(error)}`);
+        if (isMounted()) showMessage(`Could not discard the setup: ${errorText(error)}`);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (openedDirectly) void navigate(routes.home(), { replace: true });
       else void navigate(-1);
     });

@@ -25,7 +25,7 @@ const SHARING_STOPPED = 'Sharing stopped. The link no longer works.';
 
 /** Opens the share sheet of a match over the current screen; resolves when it closes. */
 export async function showShareMatchSheet(layers: Layers, matchId: string, title: string): Promise<void> {
-  await layers.sheet<void>((close) => <ShareSheet matchId={matchId} title={title} close={close} />);
+  await layers.sheet<undefined>((close) => <ShareSheet matchId={matchId} title={title} close={close} />);
 }
 
 type Shown = { readonly code: string } | { readonly error: string } | undefined;
@@ -37,12 +37,12 @@ function startFailure(error: unknown): string {
   return OTHER_SENTENCE;
 }
 
-function ShareSheet({ matchId, title, close }: { readonly matchId: string; readonly title: string; readonly close: CloseLayer<void> }) {
+function ShareSheet({ matchId, title, close }: { readonly matchId: string; readonly title: string; readonly close: CloseLayer<undefined> }) {
   const { syncService } = useServices();
   const share = useShareMatch();
   const stopSharing = useStopSharing();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const { run } = guard;
   const [shown, setShown] = useState<Shown>(undefined);
@@ -54,7 +54,7 @@ function ShareSheet({ matchId, title, close }: { readonly matchId: string; reado
       let result: Shown;
       try {
         const pass = await syncService.syncNow();
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (pass === SyncPassResult.unreachable) {
           result = { error: new ViewerFailure('offline').sentence };
         } else {
@@ -65,9 +65,9 @@ function ShareSheet({ matchId, title, close }: { readonly matchId: string; reado
       } catch (error) {
         result = { error: startFailure(error) };
       }
-      if (mounted.current) setShown(result);
+      if (isMounted()) setShown(result);
     });
-  }, [run, syncService, share, matchId, mounted]);
+  }, [run, syncService, share, matchId, isMounted]);
 
   const stop = () =>
     run(async () => {
@@ -75,10 +75,10 @@ function ShareSheet({ matchId, title, close }: { readonly matchId: string; reado
         await stopSharing(matchId);
       } catch (error) {
         if (!(error instanceof ViewerFailure)) throw error;
-        if (mounted.current) showMessage(error.sentence);
+        if (isMounted()) showMessage(error.sentence);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       close();
       showMessage(SHARING_STOPPED);
     });
@@ -106,7 +106,7 @@ function ShareSheet({ matchId, title, close }: { readonly matchId: string; reado
           </Box>
         ) : (
           <Box data-testid="share-error" sx={{ color: Brand.danger, lineHeight: 1.4 }}>
-            {shown !== undefined && 'error' in shown ? shown.error : OTHER_SENTENCE}
+            {'error' in shown ? shown.error : OTHER_SENTENCE}
           </Box>
         )
       ) : (

@@ -43,8 +43,8 @@ function candidateIn(text: string, site: string): string | undefined {
   if (uri === undefined || host === '') return text;
   if (host !== site && host !== `www.${site}`) return undefined;
   // Every segment counts, empty ones too: "/m/CODE/" has a third, empty one.
-  const segments = uri.pathname.slice(1).split('/');
-  return segments.length === 2 && segments[0] === 'm' ? decodedSegment(segments[1]!) : undefined;
+  const [first, code, ...rest] = uri.pathname.slice(1).split('/');
+  return first === 'm' && code !== undefined && rest.length === 0 ? decodedSegment(code) : undefined;
 }
 
 /** The share code in a link of the product's site (path /m/CODE) or in a bare code; undefined otherwise. */

@@ -120,7 +120,7 @@ function usePendingShareCode(ready: boolean) {
   const navigate = useNavigate();
   const location = useLocation();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   /** Null when idle; the live view's path (once known) while one is open. */
   const [guard] = useState(() => new ValueStore<{ readonly livePath?: string; readonly shown?: boolean } | null>(null));
   const opening = useStoreValue(guard);
@@ -128,7 +128,7 @@ function usePendingShareCode(ready: boolean) {
   const onLivePage = opening?.livePath !== undefined && location.pathname === opening.livePath;
   const liveClosed = opening?.shown === true && !onLivePage;
   useEffect(() => {
-    if (onLivePage && opening?.shown !== true) guard.set({ ...opening, shown: true });
+    if (onLivePage && opening.shown !== true) guard.set({ ...opening, shown: true });
     else if (liveClosed) guard.set(null);
   }, [onLivePage, liveClosed, opening, guard]);
 
@@ -140,14 +140,14 @@ function usePendingShareCode(ready: boolean) {
       let matchId: string | undefined;
       try {
         matchId = await openSharedMatch(openCode, pending, (text) => {
-          if (mounted.current) showMessage(text);
+          if (isMounted()) showMessage(text);
         });
       } finally {
         if (matchId === undefined) guard.set(null);
       }
-      if (matchId === undefined || !mounted.current) return;
+      if (matchId === undefined || !isMounted()) return;
       guard.set({ livePath: routes.live(matchId) });
       await navigate(routes.live(matchId));
     })();
-  }, [ready, pending, opening, guard, pendingShareCode, openCode, navigate, showMessage, mounted]);
+  }, [ready, pending, opening, guard, pendingShareCode, openCode, navigate, showMessage, isMounted]);
 }

@@ -16,7 +16,7 @@ import { GatePage } from './gate_page';
 export function SignInScreen() {
   const cloud = useCloudSetup();
   const signInWithGoogle = useSignIn();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const busy = guard.busy;
   const [news, setNews] = useState(false);
@@ -29,7 +29,7 @@ export function SignInScreen() {
         await signInWithGoogle({ news });
       } catch (failure) {
         if (!(failure instanceof AuthFailure)) throw failure;
-        if (mounted.current && failure.kind !== 'cancelled') setError(failure.sentence);
+        if (isMounted() && failure.kind !== 'cancelled') setError(failure.sentence);
       }
     });
 

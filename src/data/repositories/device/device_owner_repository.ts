@@ -34,7 +34,9 @@ export class DeviceOwnerRepository {
       const existing = await ownerOf(trx);
       if (existing !== undefined) return existing;
       await insertRow(trx, deviceOwners, { accountId, label, claimedAt: this.clock() });
-      return (await ownerOf(trx))!;
+      const claimed = await ownerOf(trx);
+      if (claimed === undefined) throw new Error('the device owner row was not written');
+      return claimed;
     });
   }
 

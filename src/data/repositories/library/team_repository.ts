@@ -110,7 +110,9 @@ export class TeamRepository {
       if (open !== undefined) return open;
       const id = this.newId();
       await insertRow(trx, teamMembers, { id, teamId, playerId, joinedAt: this.clock() });
-      return (await currentMembership(trx, teamId, playerId))!;
+      const joined = await currentMembership(trx, teamId, playerId);
+      if (joined === undefined) throw new Error('the membership row was not written');
+      return joined;
     });
   }
 

@@ -72,7 +72,7 @@ export async function libraryPlayersIn(executor: Executor, matchId: string): Pro
  */
 export async function accountIdsOf(executor: Executor, matchId: string): Promise<ReadonlyMap<string, string>> {
   const rows = await playersOf(executor, matchId);
-  const libraryIds = [...new Set(rows.filter((p) => p.accountId === null && p.playerId !== null).map((p) => p.playerId!))];
+  const libraryIds = [...new Set(rows.flatMap((p) => (p.accountId === null && p.playerId !== null ? [p.playerId] : [])))];
   const linked = new Map<string, string>();
   if (libraryIds.length > 0) {
     const library = await executor
@@ -81,7 +81,7 @@ export async function accountIdsOf(executor: Executor, matchId: string): Promise
       .where('id', 'in', libraryIds)
       .where('account_id', 'is not', null)
       .execute();
-    for (const player of library) linked.set(player.id, player.account_id!);
+    for (const player of library) if (player.account_id !== null) linked.set(player.id, player.account_id);
   }
   const result = new Map<string, string>();
   for (const row of rows) {

@@ -59,12 +59,10 @@ export function appendWrites(
     .set(startsNow ? { ...summary, started_at: sql<number>`COALESCE(started_at, ${startedAt})` } : summary)
     .where('id', '=', matchId)
     .where('revision', '=', basis.revision)
-    .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('match_events').select('id').where('match_id', '=', matchId).where('seq', '=', seq))),
-    );
+    .where((eb) => eb.not(eb.exists(eb.selectFrom('match_events').select('id').where('match_id', '=', matchId).where('seq', '=', seq))));
   if (last !== undefined) {
-    update = update.where(({ exists, selectFrom }) =>
-      exists(selectFrom('match_events').select('id').where('match_id', '=', matchId).where('seq', '=', seq - 1).where('id', '=', last.id)),
+    update = update.where((eb) =>
+      eb.exists(eb.selectFrom('match_events').select('id').where('match_id', '=', matchId).where('seq', '=', seq - 1).where('id', '=', last.id)),
     );
   }
   const writes: BatchWrite[] = [

@@ -46,7 +46,8 @@ export function planEventRows(
     const earlier = stored.get(event.id);
     const scoredBy = earlier === undefined ? (scorer ?? null) : earlier.scoredBy;
     const encoded = EventCodec.encode(event, earlier?.createdAt ?? now, matchId, seq);
-    if (rows.length === 0 && seq < oldRows.length && sameRow(oldRows[seq]!, encoded, scoredBy)) continue;
+    const old = oldRows[seq];
+    if (rows.length === 0 && old !== undefined && sameRow(old, encoded, scoredBy)) continue;
     if (rows.length === 0) first = seq;
     rows.push(Object.freeze({ ...encoded, scoredBy }));
   }

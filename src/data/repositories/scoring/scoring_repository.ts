@@ -136,7 +136,8 @@ export class ScoringRepository {
     this.held.delete(matchId);
     const stored = await operation(held);
     this.held.set(matchId, stored);
-    if (this.held.size > HELD_MATCHES) this.held.delete(this.held.keys().next().value!);
+    const oldest = this.held.keys().next();
+    if (this.held.size > HELD_MATCHES && oldest.done !== true) this.held.delete(oldest.value);
     return stored;
   }
 

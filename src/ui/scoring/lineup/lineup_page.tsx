@@ -36,7 +36,7 @@ export function LineupPage({ controller: c, pickNewPlayer, onBack }: LineupPageP
     (listener) => c.subscribe(listener),
     () => c.version,
   );
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const showMessage = useShowMessage();
   const stored = c.stored;
   if (stored === undefined) return null;
@@ -45,11 +45,11 @@ export function LineupPage({ controller: c, pickNewPlayer, onBack }: LineupPageP
 
   const change = async (title: string, run: (pick: LineupPick) => Promise<ActionResult>, saved: (pick: LineupPick) => string): Promise<void> => {
     const inMatch = await c.libraryPlayersInMatch();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const pick = await pickNewPlayer(title, inMatch);
-    if (pick === undefined || !mounted.current) return;
+    if (pick === undefined || !isMounted()) return;
     const result = await run(pick);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     showMessage(result.outcome === ActionOutcome.saved ? saved(pick) : (result.message ?? OTHER_SENTENCE));
   };
 

@@ -48,7 +48,7 @@ export interface RulesEdit {
  */
 export function editRules(rules: MatchRules, edit: RulesEdit = {}): MatchRules {
   const { clearQuota = false, clearRetireAt = false, ...values } = edit;
-  const given = Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined));
+  const given = Object.fromEntries(Object.entries(values as Readonly<Record<string, unknown>>).filter(([, value]) => value !== undefined));
   return rules.copyWith({
     ...given,
     inningsPerSide: rules.inningsPerSide,

@@ -53,7 +53,7 @@ interface SetupDraftJson {
 
 /** A reader of one draft object; every problem is a DraftFormatError naming the key. */
 function readerOf(json: JsonObject): ValueReader {
-  return new ValueReader(json, ({ key, value }) => new DraftFormatError(`"${key}" has an invalid value: ${JSON.stringify(value) ?? String(value)}`));
+  return new ValueReader(json, ({ key, value }) => new DraftFormatError(`"${key}" has an invalid value: ${value === undefined ? 'undefined' : JSON.stringify(value)}`));
 }
 
 interface DraftPlayerFields {

@@ -141,14 +141,14 @@ export function TeamStep(props: TeamStepProps) {
 /** Fills the side from a library team, read afresh: its members in joining order, none already in the other side. */
 function usePickTeam({ draft, change, sideNumber }: TeamStepProps): (teamId: string) => void {
   const readTeam = useReadTeam();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   return (teamId: string) => {
     void (async () => {
       const read = await readTeam(teamId);
       if (read === undefined) return;
       const { team, members } = read;
       const taken = libraryIdsOf(draft.sides[1 - sideNumber] as DraftSide);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       change((d) => {
         const side = d.sides[sideNumber];
         side.teamId = team.id;

@@ -61,6 +61,11 @@ export default defineConfig(
   },
   { files: ['scripts/**/*.mjs', 'eslint.config.js'], languageOptions: { globals: globals.node } },
   {
+    // The stand-in server holds cells as JSON values and compares and keys them as Postgres text, with String().
+    files: ['test/support/backend/**'],
+    rules: { '@typescript-eslint/no-base-to-string': 'off' },
+  },
+  {
     // A test that takes an element, a row or a call for granted fails at once where it is missing.
     files: [...TEST_FILES, 'test/**', 'e2e/**', 'bench/**', 'zembo_engine/test/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -35,7 +35,7 @@ import { storeEvents } from '../src/data/repositories/test_support';
 const SAMPLES = 60;
 const WARM_UP = 5;
 const BALLS = [50, 300, 600] as const;
-const MATCHES_IN_LIST = 200;
+const MATCHES_IN_LIST: number = 200;
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -105,7 +105,7 @@ describe('the account screen', () => {
     const page = await signedIn(context);
     await seedMatch(page, { title: 'Backed up', overs: 2, players: 3, balls: 4 });
     // From the app's first pass on, the backup cannot be reached.
-    await page.evaluate(() => localStorage.setItem('zembo-test-backup-unreachable', 'yes'));
+    await page.evaluate(() => { localStorage.setItem('zembo-test-backup-unreachable', 'yes'); });
     await openAccount(page);
     await expect.poll(() => page.getByTestId('backup-status').textContent()).toMatch(/^1 match of 1 waiting to be backed up\./);
     await page.getByTestId('backup-now').tap();

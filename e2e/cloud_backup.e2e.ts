@@ -48,7 +48,7 @@ cloudTest('a backed-up match is its account\'s alone, and comes back whole on a 
   expect(await other.page.getByTestId(`match-${matchId}`).count()).toBe(0);
   const refusals = await other.page.evaluate(async (id) => {
     const gateways = window.zemboTest!.gateways;
-    const kindOf = (work: Promise<unknown>) => work.then(() => 'read', (error: { kind?: string }) => error.kind ?? String(error));
+    const kindOf = (work: Promise<unknown>) => work.then(() => 'read', (error: unknown) => (error as { kind?: string }).kind ?? String(error));
     return [await kindOf(gateways.viewer.load(id)), await kindOf(gateways.viewer.revision(id)), await kindOf(gateways.sync.downloadMatch(id))];
   }, matchId);
   expect(refusals).toEqual(['notFound', 'notFound', 'rejected']);

@@ -42,8 +42,9 @@ describe('the browser database', () => {
     const page = await databasePage(context);
     expect(await call(page, 'putThenFail', 'ghost', 'boo')).toMatchObject({ ok: false, message: 'the transaction was meant to fail', constraint: false });
     expect(await call(page, 'all')).toEqual({ ok: true, value: [] });
-    expect(await call(page, 'insertTwice', 'k')).toMatchObject({ ok: false, name: 'SqliteError', message: expect.stringMatching(/UNIQUE constraint failed/), constraint: true });
-    expect(await call(page, 'insertDanglingMembership')).toMatchObject({ ok: false, message: expect.stringMatching(/FOREIGN KEY constraint failed/), constraint: true });
+    const refusal = (pattern: RegExp): unknown => expect.stringMatching(pattern);
+    expect(await call(page, 'insertTwice', 'k')).toMatchObject({ ok: false, name: 'SqliteError', message: refusal(/UNIQUE constraint failed/), constraint: true });
+    expect(await call(page, 'insertDanglingMembership')).toMatchObject({ ok: false, message: refusal(/FOREIGN KEY constraint failed/), constraint: true });
     expect(await call(page, 'all')).toEqual({ ok: true, value: [{ key: 'k', value: 'one' }] });
 
     // A batch is one transaction in the worker: all of it, or nothing when a write misses its row.

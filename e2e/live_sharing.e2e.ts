@@ -20,7 +20,7 @@ async function tap(page: Page, testId: string): Promise<void> {
 /** Ann's ball, stored and backed up at once (not after the 2-second wait of the backup timer). */
 async function scoreAndBackUp(page: Page, runs: number, bowled: number): Promise<void> {
   await tap(page, `run-${runs}`);
-  await page.waitForFunction((balls) => document.querySelector('[data-testid="score-area"]')?.textContent?.includes(`0.${balls}`), bowled);
+  await page.waitForFunction((balls) => document.querySelector('[data-testid="score-area"]')?.textContent.includes(`0.${balls}`), bowled);
   await expect(page.evaluate(() => window.zemboTest?.syncNow())).resolves.toBe('done');
 }
 

@@ -38,11 +38,10 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 describe('a build without cloud settings', () => {
-  let server: Server;
+  let server: Server | undefined;
   let url: string;
   beforeAll(async () => {
-    const env = { ...process.env };
-    for (const key of Object.keys(env)) if (key.startsWith('VITE_')) delete env[key];
+    const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')));
     execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--logLevel', 'error'], {
       cwd: root,
       env,

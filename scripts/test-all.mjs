@@ -15,6 +15,12 @@ const suites = [
   { name: 'e2e', args: ['vitest', 'run', '-c', 'vitest.e2e.config.ts'] },
 ];
 
+/**
+ * The counts of a suite's JSON report.
+ * @type {(text: string) => { numPassedTests: number, numFailedTests: number }}
+ */
+const readReport = JSON.parse;
+
 let passed = 0;
 let failed = 0;
 let broken = false;
@@ -25,8 +31,7 @@ for (const suite of suites) {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
   try {
-    /** @type {{ numPassedTests: number, numFailedTests: number }} */
-    const report = JSON.parse(readFileSync(output, 'utf8'));
+    const report = readReport(readFileSync(output, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     // A suite that fails to load counts no test but must still fail the run.

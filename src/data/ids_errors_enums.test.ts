@@ -42,7 +42,7 @@ describe('newUuid', () => {
 });
 
 describe('data error text forms', () => {
-  it.each([
+  it.each<{ error: Error; text: string }>([
     { error: new RecordNotFoundException('match', 'm1'), text: 'RecordNotFoundException: no match with id m1' },
     { error: new RecordNotFoundException('match player', 'p9'), text: 'RecordNotFoundException: no match player with id p9' },
     {

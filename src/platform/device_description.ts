@@ -85,6 +85,6 @@ let described: Promise<string> | undefined;
 
 /** This phone's description, worked out once per run. */
 export function deviceDescription(): Promise<string> {
-  described ??= describeDevice(navigator as DeviceSource);
+  described ??= describeDevice(navigator);
   return described;
 }

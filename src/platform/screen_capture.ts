@@ -40,7 +40,7 @@ function keepInPicture(node: Node): boolean {
 
 /** Resolves once the frame being drawn now is on screen. */
 function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => { resolve(); })));
 }
 
 /** The visible page as PNG bytes; undefined when the page has no size or drawing fails. */

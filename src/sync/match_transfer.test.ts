@@ -80,7 +80,8 @@ describe('codesFor', () => {
     expect(players.find((p) => p.acc === 'acc-b1')).toBeDefined();
     const events = transfer.e as readonly Record<string, unknown>[];
     expect(events.filter((e) => e.bd === false).length).toBeGreaterThan(0);
-    expect(events[0]).toEqual(expect.not.objectContaining({ id: expect.anything(), seq: expect.anything(), createdAt: expect.anything() }));
+    const present: unknown = expect.anything();
+    expect(events[0]).toEqual(expect.not.objectContaining({ id: present, seq: present, createdAt: present }));
   });
 
   it('fails for a match that does not exist', async () => {

@@ -156,7 +156,7 @@ describe('uploading a match', () => {
     expect(await p.service.syncNow()).toBe(SyncPassResult.done);
     expect(cloud.callsOf('syncMatch')).toHaveLength(1);
     expect(await syncRow(other)).toMatchObject({ syncedRevision: 1 });
-    const reason = expect.stringMatching(new RegExp(`^This match could not be read on this phone, so it was not sent \\(.*${detail.source}.*\\)\\.$`));
+    const reason: unknown = expect.stringMatching(new RegExp(`^This match could not be read on this phone, so it was not sent \\(.*${detail.source}.*\\)\\.$`));
     expect(await syncRow(damaged)).toMatchObject({ syncedRevision: null, pendingRequestId: null, lastError: reason });
     expect(await p.service.summary()).toMatchObject({ matches: 2, waiting: 1, lastError: reason });
     expect((await p.service.matchBackups()).get(damaged)).toBe(MatchBackup.waiting);

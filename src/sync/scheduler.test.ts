@@ -136,7 +136,10 @@ describe('one chain of passes at a time', () => {
     const pass = vi.fn(
       () =>
         new Promise<SyncPassResult>((resolve, reject) => {
-          gates.push((r) => { r instanceof Error ? reject(r) : resolve(r); });
+          gates.push((r) => {
+            if (r instanceof Error) reject(r);
+            else resolve(r);
+          });
         }),
     );
     return { pass, finish: (r: SyncPassResult | Error) => { gates.shift()!(r); } };

@@ -16,7 +16,7 @@ let signedOut: SupabaseClient;
 
 /** Records the rows it is given; the rebuilding itself is tested with the records. */
 const readCalls: Parameters<RemoteMatchReader>[0][] = [];
-const builtMatch = { title: 'A v B' } as RemoteMatch;
+const builtMatch = { title: 'A v B' } as unknown as RemoteMatch;
 let readMatch: RemoteMatchReader = (rows) => {
   readCalls.push(rows);
   return builtMatch;

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { sql } from 'kysely';
+import { textOf } from 'zembo_engine';
 import { afterAll, describe, expect, it } from 'vitest';
 import { systemClock } from '../../src/data/clock';
 import { newUuid } from '../../src/data/ids';
@@ -94,7 +95,7 @@ async function scoreAndKill(file: string, tracker: Tracker, childSeed: number, m
     }
   }
   const signal = await exited;
-  if (failure !== undefined) throw failure;
+  if (failure !== undefined) throw failure instanceof Error ? failure : new Error(textOf(failure));
   if (signal !== 'SIGKILL') throw new Error(`the scorer ended by itself before its ${changes}th change: ${stderr}`);
 }
 

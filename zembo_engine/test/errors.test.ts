@@ -173,7 +173,7 @@ const malformed: readonly MalformedCase[] = [
   { name: 'an off-ball dismissal of an unknown type', event: { kind: 'OffBallDismissal', id: 'x', type: 'sulking', playerOutId: 'a1' }, error: ScoringError.invalidWicket, message: 'the type of an OffBallDismissal event must be one of bowled, caught, lbw, stumped, hitWicket, runOut, obstructingTheField, hitTheBallTwice, retiredOut, timedOut (got "sulking")' },
   { name: 'a revised target of 99.5', event: { kind: 'ReviseInnings', id: 'x', target: 99.5 }, error: ScoringError.invalidRevision, message: 'the target of a ReviseInnings event must be a whole number (got 99.5)' },
   { name: 'revised overs of NaN', event: { kind: 'ReviseInnings', id: 'x', maxOvers: Number.NaN }, error: ScoringError.invalidRevision, message: 'the maxOvers of a ReviseInnings event must be a whole number (got NaN)' },
-  { name: 'a start with an object for a striker', event: { kind: 'StartInnings', id: 'x', battingTeamId: 'A', strikerId: Object.create(null), nonStrikerId: 'a2' }, error: ScoringError.unknownEvent, message: 'the strikerId of a StartInnings event must be text (got an object)' },
+  { name: 'a start with an object for a striker', event: { kind: 'StartInnings', id: 'x', battingTeamId: 'A', strikerId: Object.create(null) as object, nonStrikerId: 'a2' }, error: ScoringError.unknownEvent, message: 'the strikerId of a StartInnings event must be text (got an object)' },
 ];
 
 describe('malformed events', () => {

@@ -179,7 +179,8 @@ describe('MatchRules equality', () => {
   it('is by value', () => {
     expect(MatchRules.custom(20).equals(MatchRules.custom(20))).toBe(true);
     expect(MatchRules.custom(20).hashCode()).toBe(MatchRules.custom(20).hashCode());
-    expect(MatchRules.custom(20).equals({ ...MatchRules.custom(20) })).toBe(false);
+    // A plain object with the same fields is not a rules value.
+    expect(MatchRules.custom(20).equals(Object.assign({}, MatchRules.custom(20)))).toBe(false);
   });
 
   it('tells apart rules that differ only in the no-ball policy', () => {

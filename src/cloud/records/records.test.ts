@@ -202,8 +202,7 @@ describe('RemoteMatch.fromRows', () => {
     const { copy } = await scored();
     // The chase's opening event moved before the first innings ends.
     const events = copy.events.map((event, i, all) => (i === 1 ? { ...all[all.length - 3], seq: 1 } : i === all.length - 3 ? { ...all[1], seq: i } : event));
-    expect(() => RemoteMatch.fromRows({ ...copy, events })).toThrow(
-      expect.objectContaining({ name: 'FormatException', message: expect.stringMatching(/^not a valid match: ScoringException/) }),
-    );
+    expect(() => RemoteMatch.fromRows({ ...copy, events })).toThrow(expect.objectContaining({ name: 'FormatException' }));
+    expect(() => RemoteMatch.fromRows({ ...copy, events })).toThrow(/^not a valid match: ScoringException/);
   });
 });

@@ -98,7 +98,8 @@ export async function storage<T>(request: PromiseLike<{ data: T; error: unknown 
 
 /** Invokes an edge function with a JSON body and yields its answer. */
 export async function invokeFunction(client: SupabaseClient, name: string, body: Record<string, unknown>): Promise<unknown> {
-  const { data, error }: { data: unknown; error: unknown } = await client.functions.invoke(name, { body });
+  const answer: { data: unknown; error: unknown } = await client.functions.invoke(name, { body });
+  const { data, error } = answer;
   if (error === null || error === undefined) return data;
   if (error instanceof FunctionsHttpError || error instanceof FunctionsRelayError) {
     const response = (error as { context?: unknown }).context;
@@ -115,7 +116,7 @@ export async function invokeFunction(client: SupabaseClient, name: string, body:
     }
   }
   if (error instanceof FunctionsFetchError) throw new ServerUnreachableError(String(error));
-  throw error;
+  throw error instanceof Error ? error : new ServerUnreachableError(textOf(error));
 }
 
 /**

@@ -156,6 +156,5 @@ export const integer = (): Column<'integer'> => Column.of('integer');
 export const boolean = (): Column<'boolean'> => Column.of('boolean');
 export const dateTime = (): Column<'dateTime'> => Column.of('dateTime');
 
-// Kept loose on purpose: the generic parameters only matter to the type mappings.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyColumn = Column<any, boolean, boolean>;
+/** A column of any kind: every declared column is one. */
+export type AnyColumn = Column<ColumnKind, boolean, boolean>;

@@ -126,7 +126,7 @@ class Table<Name extends string, C extends Columns> {
   }
 
   /** The descriptor of one of this table's fields. */
-  private columnOf(field: string): Column<ColumnKind, boolean, boolean> {
+  private columnOf(field: string): AnyColumn {
     const column = this.columns[field];
     if (column === undefined) throw new Error(`table ${this.name} has no column ${field}`);
     return column;
@@ -228,7 +228,7 @@ class Table<Name extends string, C extends Columns> {
         continue;
       }
       if (!column.accepts(v)) {
-        problems.push(`${field} must be ${column.isNullable ? 'null or ' : ''}${KIND_PHRASES[column.kind as ColumnKind]}`);
+        problems.push(`${field} must be ${column.isNullable ? 'null or ' : ''}${KIND_PHRASES[column.kind]}`);
         continue;
       }
       stored[this.sqlColumn(field)] = v === null ? null : column.toStored(v as never);

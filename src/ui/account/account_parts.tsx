@@ -73,7 +73,7 @@ export function SwitchRow(props: SwitchRowProps) {
       <Switch
         checked={props.checked}
         disabled={!props.enabled}
-        onChange={(_event, value) => props.onChange(value)}
+        onChange={(_event, value) => { props.onChange(value); }}
         slotProps={{ input: { 'data-testid': props.testId } as object }}
       />
     </Box>

@@ -45,7 +45,7 @@ describe('the account screen', () => {
     showAccount();
     expect(screen.getByTestId('account-name').textContent).toBe('Sam Scorer');
     expect(screen.getByTestId('account-email').textContent).toBe('scorer@example.com');
-    await waitFor(() => expect(screen.getByTestId('player-code').textContent).toBe('ZMB-K7Q2M9'));
+    await waitFor(() => { expect(screen.getByTestId('player-code').textContent).toBe('ZMB-K7Q2M9'); });
     expect(screen.getByTestId('news-status').textContent).toBe('News and updates are sent to your Google address.');
     // Without a cloud the backup cannot be used.
     expect(screen.getByTestId('backup-status').textContent).toBe('Backup is not set up in this version of the app.');
@@ -53,12 +53,12 @@ describe('the account screen', () => {
 
   it('a refused switch says why and shows what the server still holds', async () => {
     showAccount();
-    const toggle = await screen.findByTestId('discoverable-switch');
-    await waitFor(() => expect((toggle as HTMLInputElement).disabled).toBe(false));
+    const toggle = await screen.findByTestId<HTMLInputElement>('discoverable-switch');
+    await waitFor(() => { expect(toggle.disabled).toBe(false); });
     fireEvent.click(toggle);
     expect((await message()).textContent).toBe('Too many searches. Wait a minute and try again.');
-    await waitFor(() => expect((screen.getByTestId('discoverable-switch') as HTMLInputElement).disabled).toBe(false));
-    expect((screen.getByTestId('discoverable-switch') as HTMLInputElement).checked).toBe(false);
+    await waitFor(() => { expect(screen.getByTestId<HTMLInputElement>('discoverable-switch').disabled).toBe(false); });
+    expect(screen.getByTestId<HTMLInputElement>('discoverable-switch').checked).toBe(false);
     expect(screen.getByTestId('discoverable-status').textContent).toBe('Off. Nobody can find you by email address or code.');
   });
 
@@ -69,7 +69,7 @@ describe('the account screen', () => {
     fireEvent.click(screen.getByTestId('confirm-action'));
     expect((await message()).textContent).toBe('Could not reach the server. Check your connection and try again. Your account was not deleted.');
     expect(services.account.get()?.id).toBe('account-1');
-    await waitFor(() => expect((screen.getByTestId('sign-out') as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() => { expect(screen.getByTestId<HTMLButtonElement>('sign-out').disabled).toBe(false); });
   });
 
   it('an unexpected failure of an action frees the screen again', async () => {
@@ -79,15 +79,15 @@ describe('the account screen', () => {
     fireEvent.click(screen.getByTestId('delete-account'));
     fireEvent.click(await screen.findByTestId('confirm-action'));
     expect((await message()).textContent).toBe('That did not work. Please try again.');
-    await waitFor(() => expect((screen.getByTestId('delete-account') as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() => { expect(screen.getByTestId<HTMLButtonElement>('delete-account').disabled).toBe(false); });
   });
 
   it('cancelling the sign-out question changes nothing', async () => {
     const { services } = showAccount();
     fireEvent.click(screen.getByTestId('sign-out'));
     fireEvent.click(await screen.findByTestId('confirm-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('confirm-dialog')).toBeNull(); });
     expect(services.account.get()?.id).toBe('account-1');
-    await waitFor(() => expect((screen.getByTestId('sign-out') as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() => { expect(screen.getByTestId<HTMLButtonElement>('sign-out').disabled).toBe(false); });
   });
 });

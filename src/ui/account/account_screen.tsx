@@ -111,7 +111,7 @@ function AccountPage({ account }: { readonly account: Account }) {
   const deleteCloudAccount = useDeleteAccount();
 
   const say = (text: string): void => {
-    if (mounted.current) showMessage(text);
+    if (mounted()) showMessage(text);
   };
 
   /** Runs a switch's cloud change; a failure of the gateway called is said by its sentence, anything else by the guard. */
@@ -148,7 +148,7 @@ function AccountPage({ account }: { readonly account: Account }) {
 
   const deleteAccount = () =>
     guard.run(async () => {
-      if (!(await confirm(deleteQuestion)) || !mounted.current) return;
+      if (!(await confirm(deleteQuestion)) || !mounted()) return;
       try {
         await deleteCloudAccount();
       } catch (error) {
@@ -165,16 +165,16 @@ function AccountPage({ account }: { readonly account: Account }) {
 
   const changePhoto = async (): Promise<void> => {
     const choice = await layers.sheet<PhotoChoice>((close) => <PhotoSheet onChoose={close} />);
-    if (choice === undefined || !mounted.current) return;
+    if (choice === undefined || !mounted()) return;
     const file = choice === 'remove' ? undefined : await pickImageFile(choice);
-    if ((choice !== 'remove' && file === undefined) || !mounted.current) return;
+    if ((choice !== 'remove' && file === undefined) || !mounted()) return;
     await photoGuard.run(async () => {
       let image: Uint8Array | undefined;
       try {
         image = file === undefined ? undefined : await reencodeImage(file, avatarImage);
         await changeAvatar(account.id, image);
       } catch (error) {
-        if (error instanceof UnreadableImageError || error instanceof CommunityFailure) return say(error.message);
+        if (error instanceof UnreadableImageError || error instanceof CommunityFailure) { say(error.message); return; }
         throw error;
       }
       say(image === undefined ? 'Photo removed.' : 'Photo saved.');

@@ -14,7 +14,10 @@ class HeldAction {
   run = (): Promise<void> =>
     new Promise<void>((resolve, reject) => {
       this.starts += 1;
-      this.finishers.push((error) => { error === undefined ? resolve() : reject(error); });
+      this.finishers.push((error) => {
+        if (error === undefined) resolve();
+        else reject(error);
+      });
     });
 
   async finish(error?: Error): Promise<void> {

@@ -57,7 +57,7 @@ describe('the shared dialogs', () => {
     fireEvent.change(screen.getByTestId('prompt-field'), { target: { value: 'Typed into the first' } });
     const second = opened(() => dialogs.promptText({ title: 'Player name', label: 'Name', initial: 'Asha' }));
     await expect(first.answer).resolves.toBeUndefined();
-    expect((screen.getByTestId('prompt-field') as HTMLInputElement).value).toBe('Asha');
+    expect(screen.getByTestId<HTMLInputElement>('prompt-field').value).toBe('Asha');
     fireEvent.click(screen.getByTestId('prompt-action'));
     await expect(second.answer).resolves.toBe('Asha');
   });

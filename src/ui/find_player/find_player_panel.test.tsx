@@ -20,7 +20,10 @@ function directory() {
     (query: string) =>
       new Promise<readonly RegisteredPlayer[]>((resolve, reject) => {
         asked.push(query);
-        waiting.push((answer) => { answer instanceof DirectoryFailure ? reject(answer) : resolve(answer); });
+        waiting.push((answer) => {
+          if (answer instanceof DirectoryFailure) reject(answer);
+          else resolve(answer);
+        });
       }),
   );
   const answer = async (value: readonly RegisteredPlayer[] | DirectoryFailure) => {
@@ -63,7 +66,7 @@ describe('FindPlayerPanel', () => {
     // One search at a time: a second Enter while it runs sends nothing.
     submit();
     expect(asked).toEqual(['anand']);
-    expect((screen.getByTestId('find-search') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('find-search').disabled).toBe(true);
     await answer([anand]);
     expect(screen.getByTestId('find-result-name').textContent).toBe('Anand Rao');
     expect(screen.getByTestId('find-result-acc-anand').textContent).toContain('ZMB-7F3K9Q · an***@example.com');
@@ -114,7 +117,7 @@ describe('FindPlayerPanel', () => {
     submit();
     await answer(new DirectoryFailure(kind, 'detail'));
     expect(screen.getByTestId('find-message').textContent).toBe(sentence);
-    expect((screen.getByTestId('find-search') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('find-search').disabled).toBe(false);
   });
 
   it('says who must be found when nobody is', async () => {

@@ -102,7 +102,7 @@ describe('layers over a screen', () => {
     await waitFor(() => { expect(screen.queryByTestId('tally-page')).toBeNull(); });
     await expect(opened.answer).resolves.toBe('done at 2');
     await waitFor(() => { expect(screen.getByTestId('tally').textContent).toBe('2'); });
-    expect((screen.getByTestId('typed') as HTMLInputElement).value).toBe('kept');
+    expect(screen.getByTestId<HTMLInputElement>('typed').value).toBe('kept');
   });
 
   it.each([

@@ -67,7 +67,7 @@ describe('the team page', () => {
     expect(screen.getByTestId('team-title').textContent).toBe('Team');
     expect(screen.queryByTestId('rename-team')).toBeNull();
     expect(screen.queryByTestId('archive-team')).toBeNull();
-    expect((screen.getByTestId('add-member') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('add-member').disabled).toBe(true);
   });
 
   it('offers only saved players not in the team, and none when every one is in it', async () => {

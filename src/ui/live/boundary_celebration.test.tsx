@@ -37,7 +37,11 @@ afterEach(() => {
 });
 
 const word = () => screen.queryByTestId('celebration');
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
 function celebration(boundary: Boundary | undefined, id: number) {
   const view = render(<BoundaryCelebration boundary={boundary} id={id} />);

@@ -10,7 +10,7 @@ describe('the layout of a celebration', () => {
   ])('a $kind: $bursts bursts of $sparks sparks in its own colours, staggered', ({ kind, bursts, sparks, colours }) => {
     const layout = burstsFor(kind, 7);
     expect(layout).toHaveLength(bursts);
-    expect(layout.map((b) => b.delay)).toEqual(layout.map((_, i) => expect.closeTo(0.09 * i, 10)));
+    expect(layout.map((b) => b.delay)).toEqual(layout.map((_, i): unknown => expect.closeTo(0.09 * i, 10)));
     for (const burst of layout) {
       expect(burst.sparks).toHaveLength(sparks);
       expect(burst.x).toBeGreaterThanOrEqual(0.15);

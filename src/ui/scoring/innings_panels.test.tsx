@@ -39,7 +39,7 @@ function panel(c: ScoringController): StartInnings[] {
   return started;
 }
 
-const selected = (prefix: string): string => (screen.getByTestId(new RegExp(`^${prefix}`)) as HTMLSelectElement).value;
+const selected = (prefix: string): string => screen.getByTestId<HTMLSelectElement>(new RegExp(`^${prefix}`)).value;
 
 describe('the start-innings panel', () => {
   it.each([

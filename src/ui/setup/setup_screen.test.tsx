@@ -63,7 +63,7 @@ describe('opening the wizard', () => {
   it('opens corrupt stored text as a fresh draft, which the first edit overwrites', async () => {
     const { services } = await openWizard({ stored: '{"title": "Half a dra' });
     expect(title()).toBe('Match');
-    expect((screen.getByTestId('title') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('title').value).toBe('');
     expect((await services.repositories.draft.load())?.json).toBe('{"title": "Half a dra');
     type('title', 'S');
     expect((await storedDraft(services))?.title).toBe('S');
@@ -78,7 +78,7 @@ describe('saving', () => {
     repository.save = () => Promise.reject(new Error('disk full'));
     type('title', 'Sun');
     expect(await screen.findByText('Could not save the setup: Error: disk full')).toBeTruthy();
-    expect((screen.getByTestId('title') as HTMLInputElement).value).toBe('Sun');
+    expect(screen.getByTestId<HTMLInputElement>('title').value).toBe('Sun');
     repository.save = save;
     type('venue', 'Oval');
     expect(await storedDraft(services)).toMatchObject({ title: 'Sun', venue: 'Oval' });

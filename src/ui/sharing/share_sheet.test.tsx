@@ -57,7 +57,7 @@ const calls = () => backend.requestsTo('/rest/v1/rpc/').map((r) => r.path.slice(
 
 /** A gateway that answers as `base`, except for the calls replaced. */
 function viewerWith(base: ViewerGateway, replaced: Partial<ViewerGateway>): ViewerGateway {
-  return new Proxy(base, { get: (target, name, receiver) => (replaced as Record<PropertyKey, unknown>)[name] ?? Reflect.get(target, name, receiver) });
+  return new Proxy(base, { get: (target, name, receiver): unknown => (replaced as Record<PropertyKey, unknown>)[name] ?? Reflect.get(target, name, receiver) });
 }
 
 describe('the share sheet', () => {
@@ -141,7 +141,7 @@ describe('the share sheet', () => {
 
   it('sends the link through the share sheet where there is one, and says nothing when it is closed', async () => {
     const share = vi.fn(() => Promise.reject(new DOMException('closed', 'AbortError')));
-    vi.stubGlobal('navigator', { ...navigator, share });
+    vi.stubGlobal('navigator', { share });
     await openSheet();
     const link = await shown('share-link');
     fireEvent.click(screen.getByTestId('share-send'));
@@ -155,7 +155,7 @@ describe('the share sheet', () => {
     { situation: 'never claims a refused copy', writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')), message: 'Could not copy the link.' },
   ])('$situation', async ({ writeText, message }) => {
     const copy = vi.fn(writeText);
-    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText: copy } });
+    vi.stubGlobal('navigator', { share: undefined, clipboard: { writeText: copy } });
     await openSheet();
     const link = await shown('share-link');
     fireEvent.click(screen.getByTestId('share-send'));

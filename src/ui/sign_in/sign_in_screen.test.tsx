@@ -77,7 +77,7 @@ describe('the sign-in screen', () => {
   it('signs in and, with news ticked by its text, records the opt-in', async () => {
     const { auth, calls } = scriptedAuth([account]);
     const services = show(auth);
-    const box = screen.getByTestId('news-checkbox') as HTMLInputElement;
+    const box = screen.getByTestId<HTMLInputElement>('news-checkbox');
     expect(box.checked).toBe(false);
     await userEvent.click(screen.getByText(/Email me Zembo news/));
     expect(box.checked).toBe(true);
@@ -104,7 +104,7 @@ describe('the sign-in screen', () => {
     await userEvent.click(screen.getByTestId('sign-in-google'));
     await waitFor(() => { expect(calls.signIn).toBe(2); });
     await waitFor(() => { expect(screen.queryByTestId('sign-in-error')).toBeNull(); });
-    expect((screen.getByTestId('sign-in-google') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('sign-in-google').disabled).toBe(false);
   });
 });
 

@@ -37,7 +37,7 @@ export function useReportProblem(): (options: ReportOptions) => Promise<void> {
       let sent: true | undefined;
       try {
         sent = await layers.page<true>((close) => (
-          <ReportProblemPage origin={origin} preview={preview} onSent={() => close(true)} onClose={() => close()} />
+          <ReportProblemPage origin={origin} preview={preview} onSent={() => { close(true); }} onClose={() => { close(); }} />
         ));
       } finally {
         if (preview !== undefined) URL.revokeObjectURL(preview);

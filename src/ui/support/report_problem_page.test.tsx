@@ -34,7 +34,7 @@ function showReport(email: string | undefined) {
   services.account.set(new Account('account-1', email, 'Sam'));
   const sent: string[] = [];
   renderWithServices(<ReportProblemPage origin={origin} preview="blob:shot" onSent={() => sent.push('sent')} onClose={() => undefined} />, services);
-  const send = () => screen.getByTestId('support-send') as HTMLButtonElement;
+  const send = () => screen.getByTestId<HTMLButtonElement>('support-send');
   const type = (text: string) => fireEvent.change(screen.getByTestId('support-message'), { target: { value: text } });
   return { inbox, sent, send, type };
 }
@@ -57,11 +57,11 @@ describe('the problem report page', () => {
     expect(screen.queryByTestId('support-screenshot')).toBeNull();
     fireEvent.click(send());
     expect((await screen.findByRole('status')).textContent).toBe('Could not reach the server. Check your connection and try again.');
-    await waitFor(() => expect(send().disabled).toBe(false));
-    expect((screen.getByTestId('support-message') as HTMLTextAreaElement).value).toBe('Wrong batter in the 5th over');
+    await waitFor(() => { expect(send().disabled).toBe(false); });
+    expect(screen.getByTestId<HTMLTextAreaElement>('support-message').value).toBe('Wrong batter in the 5th over');
 
     fireEvent.click(send());
-    await waitFor(() => expect(sent).toEqual(['sent']));
+    await waitFor(() => { expect(sent).toEqual(['sent']); });
     expect(inbox.received).toHaveLength(1);
     expect(inbox.received[0]).toMatchObject({ matchId: 'm-1', matchTitle: 'Ants v Bees', appVersion: '1.6.0 (8)', screen: '/match/m-1' });
     expect(inbox.received[0]?.screenshot).toBeUndefined();

@@ -55,10 +55,10 @@ export function ReportProblemPage({ origin, preview, onSent, onClose }: ReportPr
       } catch (error) {
         if (!(error instanceof CommunityFailure)) throw error;
         // The message, the switch and the screenshot stay, so the user can send again.
-        if (mounted.current) showMessage(error.message);
+        if (mounted()) showMessage(error.message);
         return;
       }
-      if (mounted.current) onSent();
+      if (mounted()) onSent();
     });
 
   return (
@@ -90,7 +90,7 @@ export function ReportProblemPage({ origin, preview, onSent, onClose }: ReportPr
           value={message}
           disabled={sending}
           placeholder="For example: in the 5th over, 4 runs were given to the wrong batter."
-          onChange={(event) => setMessage(event.target.value.slice(0, MAX_REPORT_LENGTH))}
+          onChange={(event) => { setMessage(event.target.value.slice(0, MAX_REPORT_LENGTH)); }}
           helperText={`${message.length}/${MAX_REPORT_LENGTH}`}
           slotProps={{
             htmlInput: { maxLength: MAX_REPORT_LENGTH, autoCapitalize: 'sentences', 'data-testid': 'support-message' },
@@ -107,7 +107,7 @@ export function ReportProblemPage({ origin, preview, onSent, onClose }: ReportPr
               <Switch
                 checked={attach}
                 disabled={sending}
-                onChange={(_event, value) => setAttach(value)}
+                onChange={(_event, value) => { setAttach(value); }}
                 slotProps={{ input: { 'data-testid': 'support-attach' } as object }}
               />
             </Box>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { REALTIME_SUBSCRIBE_STATES, createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { BackendError, startTestBackend, type TestBackend } from './index';
 import { signIn, testClient, testClientOptions } from './client';
 
@@ -43,7 +43,7 @@ describe('REST reads', () => {
   ])('$name', async ({ run, ids }) => {
     const { data, error } = await run();
     expect(error).toBeNull();
-    expect((data ?? []).map((row) => row.id)).toEqual(ids);
+    expect((data ?? []).map((row: { id: string }) => row.id)).toEqual(ids);
   });
 
   it('answers single with one row and PGRST116 otherwise', async () => {
@@ -139,7 +139,7 @@ describe('functions, storage, failures and realtime', () => {
           seen.push(change.new);
           arrived();
         })
-        .subscribe((status) => { if (status === 'SUBSCRIBED') subscribed(); });
+        .subscribe((status) => { if (status === REALTIME_SUBSCRIBE_STATES.SUBSCRIBED) subscribed(); });
     });
     expect(backend.realtime.joined()).toMatchObject([{ name: 'watch-1', bindings: [{ table: 'items', filter: 'owner_id=eq.user-1' }] }]);
     expect(backend.realtime.push({ table: 'items', type: 'UPDATE', record: { id: 'q', owner_id: 'someone-else' } })).toBe(0);

@@ -19,8 +19,11 @@ export const testClientOptions = {
   db: { retry: false },
 } satisfies SupabaseClientOptions<'public'>;
 
+/** The client's factory, typed as the app uses it: no generated database types. */
+const createTestClient: (url: string, key: string, options: typeof testClientOptions) => SupabaseClient = createClient;
+
 export function testClient(backend: TestBackend): SupabaseClient {
-  return createClient(backend.url, backend.publishableKey, testClientOptions);
+  return createTestClient(backend.url, backend.publishableKey, testClientOptions);
 }
 
 let tokenCount = 0;

@@ -123,7 +123,7 @@ function unquote(text: string): string {
 }
 
 /** Compares a row value with a filter's text the way Postgres would after casting the text. */
-function compare(value: JsonValue, text: string): number | null {
+function compare(value: JsonValue | undefined, text: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') {
     const other = Number(text);

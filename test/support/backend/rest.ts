@@ -268,5 +268,6 @@ export class RestInterface {
 }
 
 function withoutUndefined(row: Row): Row {
-  return Object.fromEntries(Object.entries(row).filter(([, value]) => value !== undefined));
+  // A row built from a request body can hold undefined where a field was left out.
+  return Object.fromEntries(Object.entries(row as Record<string, JsonValue | undefined>).filter((entry): entry is [string, JsonValue] => entry[1] !== undefined));
 }

@@ -85,12 +85,12 @@ describe('LineupPage', () => {
     const services = testServices();
     const { controller } = await matchInPlay(services, guestSide('Bees', 19));
     showLineup(services, controller, [guest('Last')]);
-    const add = () => screen.getByTestId('add-player-1') as HTMLButtonElement;
+    const add = () => screen.getByTestId<HTMLButtonElement>('add-player-1');
     expect(add().disabled).toBe(false);
     fireEvent.click(add());
     await screen.findByText('Last added to Bees.');
     expect(add().disabled).toBe(true);
-    expect((screen.getByTestId('add-player-0') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByTestId<HTMLButtonElement>('add-player-0').disabled).toBe(false);
   });
 });
 

@@ -83,7 +83,7 @@ describe('wicket sheet', () => {
   it('clears a way out the new kind does not allow', async () => {
     const sheets = host();
     (await opened(() => pickWicket(sheets, names, state(testScript().start()))));
-    const confirm = screen.getByTestId('wicket-confirm') as HTMLButtonElement;
+    const confirm = screen.getByTestId<HTMLButtonElement>('wicket-confirm');
     expect(confirm.disabled).toBe(true);
     expect(confirm.textContent).toBe('Choose how out');
     fireEvent.click(screen.getByTestId('how-out-caught'));

@@ -7,12 +7,8 @@ const t20Json = MatchRules.custom(20).toJson();
 
 /** A stored draft object with some keys replaced (or removed with undefined). */
 function stored(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  const base: Record<string, unknown> = { ...new SetupDraft().toJson() };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete base[key];
-    else base[key] = value;
-  }
-  return base;
+  const merged: Record<string, unknown> = { ...new SetupDraft().toJson(), ...changes };
+  return Object.fromEntries(Object.entries(merged).filter(([, value]) => value !== undefined));
 }
 
 describe('draft JSON', () => {

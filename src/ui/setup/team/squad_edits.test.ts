@@ -32,7 +32,7 @@ describe('squad edits', () => {
     { situation: 'onto itself', from: 1, to: 1, order: 'abcd' },
     { situation: 'from outside the list', from: 7, to: 0, order: 'abcd' },
   ])('moves a player $situation', ({ from, to, order }) => {
-    expect(moved([...'abcd'], from, to).join('')).toBe(order);
+    expect(moved(['a', 'b', 'c', 'd'], from, to).join('')).toBe(order);
   });
 
   it.each([

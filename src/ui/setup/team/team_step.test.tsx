@@ -65,7 +65,7 @@ describe('one-off sides', () => {
     type('side-name-0', 'Lions ');
     type('guest-name-0', '  Asha  ');
     fireEvent.keyDown(screen.getByTestId('guest-name-0'), { key: 'Enter' });
-    expect((screen.getByTestId('guest-name-0') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('guest-name-0').value).toBe('');
     type('guest-name-0', 'Ravi');
     fireEvent.click(screen.getByTestId('guest-add-0'));
     type('guest-name-0', 'Sam');
@@ -127,7 +127,7 @@ describe('saved teams', () => {
     expect(squadNames(0)).toEqual(['H1', 'H2']);
     fireEvent.click(screen.getByTestId('side-kind-0-oneOff'));
     expect(squadNames(0)).toEqual([]);
-    expect((screen.getByTestId('side-name-0') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('side-name-0').value).toBe('');
   });
 
   it('fills the first 20 members, offers the rest as chips and refuses a 21st player', async () => {

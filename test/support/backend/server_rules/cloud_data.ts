@@ -62,7 +62,7 @@ export class CloudData {
   newCode(length: number, taken: (code: string) => boolean): string {
     for (;;) {
       let code = '';
-      for (let i = 0; i < length; i++) code += CODE_ALPHABET[Math.floor(Math.random() * CODE_ALPHABET.length)];
+      for (let i = 0; i < length; i++) code += CODE_ALPHABET.charAt(Math.floor(Math.random() * CODE_ALPHABET.length));
       if (!taken(code)) return code;
     }
   }

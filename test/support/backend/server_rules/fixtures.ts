@@ -17,7 +17,7 @@ const FIXTURE_VALUES = new Set(['ground_id', 'club_a_id', 'club_b_id', 'starts_a
 
 export interface FixtureRules {
   /** Pushes a changed fixture row to the realtime channels of those who may read it. */
-  changed(fixture: Row, old: Row): void;
+  changed: (fixture: Row, old: Row) => void;
 }
 
 export function installFixtures(backend: TestBackend, data: CloudData): FixtureRules {

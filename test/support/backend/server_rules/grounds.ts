@@ -15,7 +15,7 @@ export type GroundStatus = 'pending' | 'approved' | 'rejected';
 
 export interface GroundRules {
   /** The reviewers' decision on a ground, with an optional note for its owner. */
-  review(groundId: string, status: GroundStatus, note?: string): void;
+  review: (groundId: string, status: GroundStatus, note?: string) => void;
   /** The ground ids of every application the owners sent for review, oldest first. */
   readonly applications: string[];
 }

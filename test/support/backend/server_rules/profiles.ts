@@ -27,7 +27,7 @@ function emailHint(email: unknown): string | null {
 const CHANGEABLE = new Set(['display_name', 'discoverable', 'marketing_opt_in']);
 
 export function installProfiles(backend: TestBackend, data: CloudData, searchesPerMinute: number): {
-  ensureProfile(user: TestUser, options?: ProfileOptions): Row;
+  ensureProfile: (user: TestUser, options?: ProfileOptions) => Row;
 } {
   const searches = new PerMinuteLimit(searchesPerMinute, backend.now);
 

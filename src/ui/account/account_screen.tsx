@@ -90,7 +90,7 @@ function AccountPage({ account }: { readonly account: Account }) {
   const layers = useLayers();
   const showMessage = useShowMessage();
   const confirm = useConfirm();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const reportProblem = useReportProblem();
   // One flag for every account action; the photo has its own.
   const guard = useBusyGuard();
@@ -111,7 +111,7 @@ function AccountPage({ account }: { readonly account: Account }) {
   const deleteCloudAccount = useDeleteAccount();
 
   const say = (text: string): void => {
-    if (mounted()) showMessage(text);
+    if (isMounted()) showMessage(text);
   };
 
   /** Runs a switch's cloud change; a failure of the gateway called is said by its sentence, anything else by the guard. */
@@ -148,7 +148,7 @@ function AccountPage({ account }: { readonly account: Account }) {
 
   const deleteAccount = () =>
     guard.run(async () => {
-      if (!(await confirm(deleteQuestion)) || !mounted()) return;
+      if (!(await confirm(deleteQuestion)) || !isMounted()) return;
       try {
         await deleteCloudAccount();
       } catch (error) {
@@ -165,9 +165,9 @@ function AccountPage({ account }: { readonly account: Account }) {
 
   const changePhoto = async (): Promise<void> => {
     const choice = await layers.sheet<PhotoChoice>((close) => <PhotoSheet onChoose={close} />);
-    if (choice === undefined || !mounted()) return;
+    if (choice === undefined || !isMounted()) return;
     const file = choice === 'remove' ? undefined : await pickImageFile(choice);
-    if ((choice !== 'remove' && file === undefined) || !mounted()) return;
+    if ((choice !== 'remove' && file === undefined) || !isMounted()) return;
     await photoGuard.run(async () => {
       let image: Uint8Array | undefined;
       try {

@@ -40,7 +40,7 @@ export function ReportProblemPage({ origin, preview, onSent, onClose }: ReportPr
   const send = useSendSupportRequest();
   const guard = useBusyGuard();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const [message, setMessage] = useState('');
   const [attach, setAttach] = useState(origin.screenshot !== undefined);
   const sending = guard.busy;
@@ -55,10 +55,10 @@ export function ReportProblemPage({ origin, preview, onSent, onClose }: ReportPr
       } catch (error) {
         if (!(error instanceof CommunityFailure)) throw error;
         // The message, the switch and the screenshot stay, so the user can send again.
-        if (mounted()) showMessage(error.message);
+        if (isMounted()) showMessage(error.message);
         return;
       }
-      if (mounted()) onSent();
+      if (isMounted()) onSent();
     });
 
   return (

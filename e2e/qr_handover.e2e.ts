@@ -32,7 +32,7 @@ function recordProgress(): void {
   (window as unknown as { progressSeen: string[] }).progressSeen = seen;
   new MutationObserver(() => {
     const text = document.querySelector('[data-testid="scan-progress"]')?.textContent;
-    if (text !== undefined && text !== null && seen.at(-1) !== text) seen.push(text);
+    if (text !== undefined && seen.at(-1) !== text) seen.push(text);
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 

@@ -34,13 +34,17 @@ function kindOf(error: unknown): CameraFailureKind {
   }
 }
 
+/** The browser's cameras: absent on pages that are not served securely, whatever the types say. */
+function browserMedia(): MediaDevices | undefined {
+  return navigator.mediaDevices;
+}
+
 /**
  * Opens the rear camera (any camera where there is no rear one). A browser
  * without camera access at all (an insecure page, an old browser) counts as
  * a phone without a camera. Fails with CameraFailure.
  */
-export async function openRearCamera(media: MediaDevices | undefined = navigator.mediaDevices): Promise<MediaStream> {
-  // Absent on pages that are not served securely, whatever the types say.
+export async function openRearCamera(media: MediaDevices | undefined = browserMedia()): Promise<MediaStream> {
   if (typeof media?.getUserMedia !== 'function') throw new CameraFailure('missing');
   try {
     return await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });

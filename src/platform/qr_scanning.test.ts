@@ -53,14 +53,14 @@ function fakeVideo() {
   const waiting: (() => void)[] = [];
   video.play = vi.fn().mockResolvedValue(undefined);
   video.requestVideoFrameCallback = (callback) => {
-    waiting.push(() => callback(0, {} as VideoFrameCallbackMetadata));
+    waiting.push(() => { callback(0, {} as VideoFrameCallbackMetadata); });
     return waiting.length;
   };
   return {
     video,
     /** Shows the next frame and lets the decoder answer for it. */
-    async frame() {
-      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+    frame: async () => {
+      await vi.waitFor(() => { expect(waiting.length).toBeGreaterThan(0); });
       waiting.shift()?.();
       await new Promise((resolve) => setTimeout(resolve, 0));
     },

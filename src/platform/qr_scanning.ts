@@ -17,7 +17,7 @@ export interface QrScanning {
 /** Waits for the video's next frame (or a tenth of a second where the browser cannot say). */
 function nextFrame(video: HTMLVideoElement): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(() => resolve());
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(() => { resolve(); });
     else setTimeout(resolve, 100);
   });
 }
@@ -34,6 +34,8 @@ export class CameraQrScanning implements QrScanning {
   async start(video: HTMLVideoElement, onDetect: (texts: readonly string[]) => void): Promise<() => void> {
     const stream = await this.openCamera();
     let stopped = false;
+    // Asked, not read: the answer changes while the loop below awaits.
+    const isStopped = (): boolean => stopped;
     const stop = (): void => {
       stopped = true;
       stopCamera(stream);
@@ -47,12 +49,12 @@ export class CameraQrScanning implements QrScanning {
       video.srcObject = stream;
       await video.play();
       void (async () => {
-        while (!stopped) {
+        while (!isStopped()) {
           await nextFrame(video);
-          if (stopped) return;
+          if (isStopped()) return;
           // A frame the decoder cannot take (the video resizing, say) is one frame lost.
           const texts = await decoder.detect(video).catch(() => []);
-          if (!stopped && texts.length > 0) onDetect(texts);
+          if (!isStopped() && texts.length > 0) onDetect(texts);
         }
       })();
       return stop;

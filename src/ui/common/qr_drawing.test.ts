@@ -57,12 +57,12 @@ describe('a QR drawing', () => {
   // The code is drawn 280 CSS pixels square; the camera of the other phone
   // sees it smaller, the more so the further away it is held.
   it.each([280, 200, 170])('of the longest hand-over code reads back when the camera sees it %i pixels across', async (pixels) => {
-    const [read] = await readBarcodes(photographed(qrDrawing(longest), pixels) as unknown as ImageData, { formats: ['QRCode'] });
+    const [read] = await readBarcodes(photographed(qrDrawing(longest), pixels), { formats: ['QRCode'] });
     expect(read?.text).toBe(longest);
   });
 
   it('of a short text reads back too', async () => {
-    const [read] = await readBarcodes(photographed(qrDrawing('ZMB1:1/1:m:AAAA'), 120) as unknown as ImageData, { formats: ['QRCode'] });
+    const [read] = await readBarcodes(photographed(qrDrawing('ZMB1:1/1:m:AAAA'), 120), { formats: ['QRCode'] });
     expect(read?.text).toBe('ZMB1:1/1:m:AAAA');
   });
 });

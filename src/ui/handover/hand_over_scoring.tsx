@@ -36,7 +36,7 @@ function HandOverSheet({ matchId, close }: { readonly matchId: string; readonly 
   const readiness = useHandOverReadiness();
   const confirm = useConfirm();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const [offerable, setOfferable] = useState<Offerable | undefined>(undefined);
 
@@ -47,7 +47,7 @@ function HandOverSheet({ matchId, close }: { readonly matchId: string; readonly 
   useEffect(() => {
     void guard.run(async () => {
       const ready = await readiness(matchId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (ready.fixture !== undefined && ready.backedUp) {
         setOfferable({ fixture: ready.fixture, eligible: ready.eligible });
         return;
@@ -59,7 +59,7 @@ function HandOverSheet({ matchId, close }: { readonly matchId: string; readonly 
         action: 'Hand over without internet',
         actionKey: 'handover-qr',
       });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (yes) toQrHandover();
       else close(false);
     });

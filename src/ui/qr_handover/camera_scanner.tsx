@@ -32,7 +32,7 @@ export function CameraScanner({
     if (element === null) return;
     let stop: (() => void) | undefined;
     let gone = false;
-    scanning.start(element, (texts) => latestOnDetect.current(texts)).then(
+    scanning.start(element, (texts) => { latestOnDetect.current(texts); }).then(
       (stopScanning) => {
         if (gone) stopScanning();
         else {

@@ -32,7 +32,7 @@ export function CodePager({ codes, onFinish }: { readonly codes: readonly string
           data-testid="qr-previous"
           variant="outlined"
           disabled={i === 0}
-          onClick={() => setPosition(i - 1)}
+          onClick={() => { setPosition(i - 1); }}
           sx={{ flex: 1, height: 52 }}
         >
           Previous
@@ -41,7 +41,10 @@ export function CodePager({ codes, onFinish }: { readonly codes: readonly string
           data-testid="qr-next"
           variant="contained"
           disableElevation
-          onClick={() => (last ? onFinish() : setPosition(i + 1))}
+          onClick={() => {
+            if (last) onFinish();
+            else setPosition(i + 1);
+          }}
           sx={{ flex: 1, height: 52 }}
         >
           {last ? 'They scanned all' : 'Next code'}

@@ -16,7 +16,7 @@ export function QrHandoverScreen({ matchId }: { readonly matchId: string }) {
   const stopScoring = useStopScoringHere();
   const navigate = useNavigate();
   const confirm = useConfirm();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
 
   const finish = () =>
@@ -26,9 +26,9 @@ export function QrHandoverScreen({ matchId }: { readonly matchId: string }) {
         message: 'This phone stops scoring this match. The other phone carries on and backs it up when it has internet.',
         action: 'Yes, stop scoring here',
       });
-      if (!yes || !mounted.current) return;
+      if (!yes || !isMounted()) return;
       await stopScoring(matchId);
-      if (mounted.current) void navigate(routes.home(), { replace: true });
+      if (isMounted()) void navigate(routes.home(), { replace: true });
     });
 
   return (

@@ -28,7 +28,7 @@ const routes = [
 
 const progress = () => screen.getByTestId('qr-progress').textContent;
 const next = () => screen.getByTestId('qr-next');
-const previous = () => screen.getByTestId('qr-previous') as HTMLButtonElement;
+const previous = () => screen.getByTestId<HTMLButtonElement>('qr-previous');
 
 describe('the giving screen', () => {
   it('steps through the codes with the buttons and, on the last, asks before it stops scoring here', async () => {
@@ -38,7 +38,7 @@ describe('the giving screen', () => {
     const codes = await services.matchTransfer.codesFor(matchId);
     expect(codes.length).toBeGreaterThan(1);
     const { router } = renderRoutes(routes, `/match/${matchId}/qr-handover`, services);
-    await waitFor(() => expect(progress()).toBe(`CODE 1 OF ${codes.length}`));
+    await waitFor(() => { expect(progress()).toBe(`CODE 1 OF ${codes.length}`); });
     expect(previous().disabled).toBe(true);
     expect(next().textContent).toBe('Next code');
     for (let i = 2; i <= codes.length; i++) fireEvent.click(next());
@@ -53,14 +53,14 @@ describe('the giving screen', () => {
     fireEvent.click(next());
     expect((await screen.findByTestId('confirm-dialog')).textContent).toContain('Did they scan every code?');
     fireEvent.click(screen.getByTestId('confirm-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('confirm-dialog')).toBeNull(); });
     expect(progress()).toBe(`CODE ${codes.length} OF ${codes.length}`);
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false);
 
     fireEvent.click(next());
     expect(screen.getByText('This phone stops scoring this match. The other phone carries on and backs it up when it has internet.')).toBeTruthy();
     fireEvent.click(screen.getByText('Yes, stop scoring here'));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => { expect(router.state.location.pathname).toBe('/'); });
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(true);
   });
 
@@ -75,7 +75,7 @@ describe('the giving screen', () => {
       sideB: { name: 'Bees', players: [{ name: 'b1' }, { name: 'b2' }] },
     });
     renderRoutes(routes, `/match/${match.id}/qr-handover`, services);
-    await waitFor(() => expect(progress()).toBe('CODE 1 OF 1'));
+    await waitFor(() => { expect(progress()).toBe('CODE 1 OF 1'); });
     expect(previous().disabled).toBe(true);
     expect(next().textContent).toBe('They scanned all');
   });
@@ -108,7 +108,7 @@ class FakeScanning implements QrScanning {
   show(...texts: string[]): void {
     const onDetect = this.onDetect;
     if (onDetect === undefined || !this.running) throw new Error('the camera is off');
-    act(() => onDetect(texts));
+    act(() => { onDetect(texts); });
   }
 }
 
@@ -123,7 +123,7 @@ describe('the scanning screen', () => {
     const services = testServices({}, { qrScanning: camera, database: receiver });
     await prepare?.(receiver, codes, matchId);
     const rendered = renderRoutes(routes, '/scan-handover', services);
-    await waitFor(() => expect(camera.running).toBe(true));
+    await waitFor(() => { expect(camera.running).toBe(true); });
     return { ...rendered, services, camera, codes, matchId };
   }
 
@@ -140,7 +140,7 @@ describe('the scanning screen', () => {
     camera.show(codes[1]!, 'ZMB1:1/1:another-match:AAAA');
     expect(line()).toBe('Scanned 1 of 2. Ask for the next code.');
     camera.show(codes[0]!);
-    await waitFor(() => expect(router.state.location.pathname).toBe(`/match/${matchId}`));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(`/match/${matchId}`); });
     expect(router.state.historyAction).toBe('REPLACE');
     expect(camera.running).toBe(false);
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false);
@@ -167,7 +167,7 @@ describe('the scanning screen', () => {
     const before = await services.repositories.match.getMatch(matchId);
     for (const code of setOf(codes)) camera.show(code);
     expect(await screen.findByText(sentence)).toBeTruthy();
-    await waitFor(() => expect(camera.running).toBe(true));
+    await waitFor(() => { expect(camera.running).toBe(true); });
     expect(line()).toBe("Point the camera at the first code on the scorer's phone.");
     expect(router.state.location.pathname).toBe('/scan-handover');
     expect(await services.repositories.match.getMatch(matchId)).toEqual(before);
@@ -178,7 +178,7 @@ describe('the scanning screen', () => {
     vi.spyOn(services.matchTransfer, 'receive').mockRejectedValueOnce(new Error('disk I/O error'));
     camera.show(...codes);
     expect(await screen.findByText('That did not work. Please try again.')).toBeTruthy();
-    await waitFor(() => expect(camera.running).toBe(true));
+    await waitFor(() => { expect(camera.running).toBe(true); });
     expect(screen.queryByTestId('scan-receiving')).toBeNull();
     expect(line()).toBe("Point the camera at the first code on the scorer's phone.");
   });
@@ -190,7 +190,7 @@ describe('the scanning screen', () => {
     expect((await screen.findByTestId('camera-problem')).textContent).toMatch(/^Zembo may not use the camera\./);
     camera.fail = undefined;
     fireEvent.click(screen.getByTestId('camera-retry'));
-    await waitFor(() => expect(camera.running).toBe(true));
+    await waitFor(() => { expect(camera.running).toBe(true); });
     expect(camera.starts).toBe(2);
     expect(screen.queryByTestId('camera-problem')).toBeNull();
   });

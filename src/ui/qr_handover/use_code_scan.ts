@@ -32,7 +32,7 @@ export function useCodeScan({
   readonly receive: (codes: readonly string[]) => Promise<string>;
   readonly onReceived: (matchId: string) => void;
 }): CodeScan {
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const [collection, setCollection] = useState<CodeCollection>(emptyCollection);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -53,12 +53,12 @@ export function useCodeScan({
       setError(undefined);
       try {
         const matchId = await receive(codes);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         // The camera stays off while the scoring screen takes this one's place.
         setReceived(true);
         onReceived(matchId);
       } catch (failure) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (failure instanceof FormatException) startOver(UNREADABLE_SET);
         else if (failure instanceof NewerLocalMatchException) startOver(NEWER_HERE);
         else {

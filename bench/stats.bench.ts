@@ -185,7 +185,7 @@ async function main(): Promise<void> {
     console.log(`every career equal to the one worked out from the events alone: ${equal ? 'yes' : 'NO'}`);
     console.log(
       `goals: first call under 100 ms ${firstMs < 100 ? 'met' : 'NOT met'}; one more ball costs no more than its replay ` +
-        `${added <= replayMs ? 'met' : 'NOT met'}`,
+        (added <= replayMs ? 'met' : 'NOT met'),
     );
     if (!equal) process.exitCode = 1;
   } finally {

@@ -26,7 +26,7 @@ async function openClubsTab(page: Page): Promise<void> {
 }
 
 cloudTest('a club is made, gets a guest and a registered player once, and goes to the player who accepts it', async ({ cloud }) => {
-  const benCode = String(cloud.rules.profile(testUser('ben'))['player_code']);
+  const benCode = cloud.rules.profile(testUser('ben'))['player_code'] as string;
   const ann = await cloud.phone('ann');
   await openClubsTab(ann.page);
   await tap(ann.page, 'create-club');

@@ -5,7 +5,7 @@ import { ScoringError, ScoringException } from './errors';
 import { invalidRuns, MAX_RUNS_PER_DELIVERY } from './event_form';
 import type { Delivery } from './events';
 import { checkInningsEnd } from './innings_end';
-import type { BatterWork} from './innings_work';
+import type { BatterWork } from './innings_work';
 import { DismissalRecord, FallOfWicketRecord, OverBallRecord, OverWork, type InningsWork } from './innings_work';
 import type { MatchWork } from './match_work';
 

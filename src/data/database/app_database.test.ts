@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openNodeAppDatabase } from '../node/open_node_database';
 import { matches, matchEvents, matchPlayers, matchTeams, players, syncMeta, teamMembers, teams, type NewMatchRow } from '../schema/tables';
 import { TooManyRowsError } from '../schema/table_errors';
-import type { AppDatabase} from './app_database';
+import type { AppDatabase } from './app_database';
 import { NestedDatabaseCallError, announceChanges, type Executor } from './app_database';
 import type { TableChange } from './changes';
 import { deleteWhere, insertRow, selectSingle, selectWhere, updateWhere, upsertRow } from './operations';

@@ -50,7 +50,7 @@ function ClubDialog({ options, onClose }: { readonly options: ClubDialogOptions;
         margin="dense"
         label="Team name"
         value={name}
-        onChange={(event) => setName(event.target.value)}
+        onChange={(event) => { setName(event.target.value); }}
         helperText={`${name.length}/${MAX_LENGTH}`}
         slotProps={{ ...field('club-name'), formHelperText: { sx: { textAlign: 'right' } } }}
       />
@@ -65,7 +65,7 @@ function ClubDialog({ options, onClose }: { readonly options: ClubDialogOptions;
           margin="dense"
           label="City"
           value={city}
-          onChange={(event) => setCity(event.target.value)}
+          onChange={(event) => { setCity(event.target.value); }}
           helperText={`${city.length}/${MAX_LENGTH}`}
           slotProps={{ ...field('club-city'), formHelperText: { sx: { textAlign: 'right' } } }}
         />
@@ -76,7 +76,7 @@ function ClubDialog({ options, onClose }: { readonly options: ClubDialogOptions;
         </Box>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', pt: '8px' }}>
-        <Button variant="text" onClick={() => onClose(undefined)} data-testid="club-cancel">
+        <Button variant="text" onClick={() => { onClose(undefined); }} data-testid="club-cancel">
           Cancel
         </Button>
         <Button variant="contained" onClick={submit} data-testid="club-save">

@@ -74,7 +74,7 @@ export function ClubScreen({ clubId }: { readonly clubId: string }) {
           </Box>
           {iOwn ? (
             <Tooltip title="Edit name and city">
-              <IconButton data-testid="club-edit" aria-label="Edit name and city" onClick={() => actions.edit(loaded)} sx={{ color: Brand.ink2 }}>
+              <IconButton data-testid="club-edit" aria-label="Edit name and city" onClick={() => { actions.edit(loaded); }} sx={{ color: Brand.ink2 }}>
                 <Edit />
               </IconButton>
             </Tooltip>
@@ -117,7 +117,7 @@ function ClubPage({ view, me, iOwn, actions }: { readonly view: ClubView; readon
           </Box>
           <Switch
             checked={club.listed}
-            onChange={(_event, listed) => actions.setListed(view, listed)}
+            onChange={(_event, listed) => { actions.setListed(view, listed); }}
             slotProps={{ input: { 'aria-label': 'Let grounds find this team', ...{ 'data-testid': 'club-listed' } } }}
           />
         </Box>
@@ -165,17 +165,17 @@ function MemberRow({
       {menu === undefined ? null : (
         <>
           <Tooltip title={`More for ${member.name}`}>
-            <IconButton aria-label={`More for ${member.name}`} data-testid={`member-menu-${member.id}`} onClick={(event) => setAnchor(event.currentTarget)}>
+            <IconButton aria-label={`More for ${member.name}`} data-testid={`member-menu-${member.id}`} onClick={(event) => { setAnchor(event.currentTarget); }}>
               <MoreVert />
             </IconButton>
           </Tooltip>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => { setAnchor(null); }}>
             {menu.handOver ? (
-              <MenuItem data-testid="member-hand-over" onClick={() => choose(() => actions.offer(member))}>
+              <MenuItem data-testid="member-hand-over" onClick={() => { choose(() => { actions.offer(member); }); }}>
                 Hand the team to them
               </MenuItem>
             ) : null}
-            <MenuItem data-testid="member-remove" onClick={() => choose(() => actions.remove(member))}>
+            <MenuItem data-testid="member-remove" onClick={() => { choose(() => { actions.remove(member); }); }}>
               Remove from team
             </MenuItem>
           </Menu>
@@ -191,10 +191,10 @@ function OfferCard({ onAnswer }: { readonly onAnswer: (accept: boolean) => void 
       <Box sx={{ ...displayStyle(16), m: 0 }}>You have been offered this team</Box>
       <Box sx={{ mt: '4px', color: Brand.ink2, lineHeight: 1.4 }}>As owner you add and remove its players and can hand it on.</Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }}>
-        <Button variant="contained" data-testid="club-accept" onClick={() => onAnswer(true)}>
+        <Button variant="contained" data-testid="club-accept" onClick={() => { onAnswer(true); }}>
           Accept
         </Button>
-        <Button variant="text" data-testid="club-decline" onClick={() => onAnswer(false)}>
+        <Button variant="text" data-testid="club-decline" onClick={() => { onAnswer(false); }}>
           Decline
         </Button>
       </Box>
@@ -227,7 +227,7 @@ function useClubActions(clubId: string) {
   const promptText = usePromptText();
   const confirm = useConfirm();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   const updateClub = useUpdateClub();
   const addMember = useAddClubMember();
@@ -242,23 +242,20 @@ function useClubActions(clubId: string) {
         await action();
       } catch (error) {
         if (!(error instanceof CommunityFailure)) throw error;
-        if (mounted.current) showMessage(error.message);
+        if (isMounted()) showMessage(error.message);
       }
     });
 
   return {
-    addGuest: () =>
-      run(async () => {
+    addGuest: () => { run(async () => {
         const name = await promptText({ title: 'Add a guest', label: 'Name', action: 'Add' });
-        if (name !== undefined && mounted.current) await addMember(clubId, name, undefined);
-      }),
-    addRegistered: () =>
-      run(async () => {
+        if (name !== undefined && isMounted()) await addMember(clubId, name, undefined);
+      }); },
+    addRegistered: () => { run(async () => {
         const player = await finder.findRegisteredPlayer('Add');
-        if (player !== undefined && mounted.current) await addMember(clubId, player.label, player.id);
-      }),
-    offer: (member: ClubMember) =>
-      run(async () => {
+        if (player !== undefined && isMounted()) await addMember(clubId, player.label, player.id);
+      }); },
+    offer: (member: ClubMember) => { run(async () => {
         const to = member.accountId;
         if (to === undefined) return;
         const yes = await confirm({
@@ -266,27 +263,25 @@ function useClubActions(clubId: string) {
           message: 'They become the owner once they accept. You stay in the team as a player.',
           action: 'Offer',
         });
-        if (yes && mounted.current) await offerOwnership(clubId, to);
-      }),
-    remove: (member: ClubMember) =>
-      run(async () => {
+        if (yes && isMounted()) await offerOwnership(clubId, to);
+      }); },
+    remove: (member: ClubMember) => { run(async () => {
         const yes = await confirm({
           title: `Remove ${member.name}?`,
           message: 'They will no longer see this team or its fixtures.',
           action: 'Remove',
           destructive: true,
         });
-        if (yes && mounted.current) await removeMember(clubId, member.id);
-      }),
-    edit: (view: ClubView | undefined) =>
-      run(async () => {
+        if (yes && isMounted()) await removeMember(clubId, member.id);
+      }); },
+    edit: (view: ClubView | undefined) => { run(async () => {
         if (view === undefined) return;
         const { club } = view;
         const fields = await showClubDialog(layers, { title: 'Edit team', action: 'Save', name: club.name, city: club.city });
-        if (fields !== undefined && mounted.current) await updateClub(clubId, { ...fields, listed: club.listed });
-      }),
-    setListed: ({ club }: ClubView, listed: boolean) => run(() => updateClub(clubId, { name: club.name, city: club.city, listed })),
-    answerOffer: (accept: boolean) => run(() => (accept ? acceptOwnership(clubId) : dropOffer(clubId))),
-    withdrawOffer: () => run(() => dropOffer(clubId)),
+        if (fields !== undefined && isMounted()) await updateClub(clubId, { ...fields, listed: club.listed });
+      }); },
+    setListed: ({ club }: ClubView, listed: boolean) => { run(() => updateClub(clubId, { name: club.name, city: club.city, listed })); },
+    answerOffer: (accept: boolean) => { run(() => (accept ? acceptOwnership(clubId) : dropOffer(clubId))); },
+    withdrawOffer: () => { run(() => dropOffer(clubId)); },
   };
 }

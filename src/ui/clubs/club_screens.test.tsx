@@ -59,13 +59,13 @@ describe('a club\'s page', () => {
     fireEvent.click(screen.getByTestId('member-remove'));
     await screen.findByText('Remove Gus?');
     fireEvent.click(screen.getByTestId('confirm-action'));
-    await waitFor(() => expect(names()).toEqual(['Ben']), { timeout: 5000 });
+    await waitFor(() => { expect(names()).toEqual(['Ben']); }, { timeout: 5000 });
     expect(backend.table('club_members').map((m) => m['name'])).toEqual(['Ben']);
   });
 
   it('shows a member the players and none of the owner\'s controls', async () => {
     openClub(ben);
-    await waitFor(() => expect(names()).toEqual(['Ben', 'Gus']), { timeout: 5000 });
+    await waitFor(() => { expect(names()).toEqual(['Ben', 'Gus']); }, { timeout: 5000 });
     expect(screen.getAllByTestId('member-role').map((e) => e.textContent)).toEqual(['On Zembo', 'Guest']);
     for (const owners of ['club-edit', 'club-listed', 'club-add-player', 'club-add-guest']) expect(screen.queryByTestId(owners)).toBeNull();
     expect(screen.queryAllByRole('button', { name: /^More for/ })).toEqual([]);
@@ -87,7 +87,7 @@ describe('a club\'s page', () => {
     expect(listed.checked).toBe(true);
     fireEvent.click(listed);
     // The switch shows what the cloud holds: off once the club has loaded again.
-    await waitFor(() => expect(listed.checked).toBe(false), { timeout: 5000 });
+    await waitFor(() => { expect(listed.checked).toBe(false); }, { timeout: 5000 });
     expect(lions()).toMatchObject({ listed: false });
 
     fireEvent.click(screen.getByTestId('club-edit'));
@@ -99,7 +99,7 @@ describe('a club\'s page', () => {
     fireEvent.change(name, { target: { value: ' Lions XI ' } });
     fireEvent.change(screen.getByTestId('club-city'), { target: { value: ' Mumbai ' } });
     fireEvent.click(screen.getByTestId('club-save'));
-    await waitFor(() => expect(screen.getByTestId('club-title').textContent).toBe('Lions XI'), { timeout: 5000 });
+    await waitFor(() => { expect(screen.getByTestId('club-title').textContent).toBe('Lions XI'); }, { timeout: 5000 });
     expect(lions()).toMatchObject({ name: 'Lions XI', city: 'Mumbai', listed: false });
   });
 
@@ -113,9 +113,9 @@ describe('a club\'s page', () => {
 
     await chooseFromMenu('Ben', 'member-remove');
     fireEvent.click(await found('confirm-action'));
-    await waitFor(() => expect(screen.getByTestId('club-pending-text').textContent).toBe('Waiting for the player to accept'), { timeout: 5000 });
+    await waitFor(() => { expect(screen.getByTestId('club-pending-text').textContent).toBe('Waiting for the player to accept'); }, { timeout: 5000 });
     fireEvent.click(screen.getByTestId('club-withdraw'));
-    await waitFor(() => expect(screen.queryByTestId('club-pending-offer')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => { expect(screen.queryByTestId('club-pending-offer')).toBeNull(); }, { timeout: 5000 });
     expect(backend.table('club_ownership_offers')).toEqual([]);
   });
 
@@ -127,7 +127,7 @@ describe('a club\'s page', () => {
     await ann.community.dropOwnershipOffer(lionsId);
     fireEvent.click(screen.getByTestId('club-accept'));
     await screen.findByText('This team is not offered to you.', {}, { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByTestId('club-offer')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('club-offer')).toBeNull(); });
     expect(lions()).toMatchObject({ owner_id: 'ann' });
   });
 });
@@ -148,7 +148,7 @@ describe('the teams on Zembo', () => {
       fireEvent.touchMove(list, { touches: [{ clientY: 10 + PULL_DISTANCE + 5 }] });
       fireEvent.touchEnd(list);
     });
-    await waitFor(() => expect(within(screen.getByTestId(`club-${lionsId}`)).queryByText('Offered')).not.toBeNull(), { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByTestId('refreshing')).toBeNull());
+    await waitFor(() => { expect(within(screen.getByTestId(`club-${lionsId}`)).queryByText('Offered')).not.toBeNull(); }, { timeout: 5000 });
+    await waitFor(() => { expect(screen.queryByTestId('refreshing')).toBeNull(); });
   });
 });

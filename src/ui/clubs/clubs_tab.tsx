@@ -85,19 +85,19 @@ export function CreateClubAction() {
   const createClub = useCreateClub();
   const navigate = useNavigate();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
   if (account === undefined) return null;
   const create = () =>
     void guard.run(async () => {
       const fields = await showClubDialog(layers, { title: 'New team', action: 'Create' });
-      if (fields === undefined || !mounted.current) return;
+      if (fields === undefined || !isMounted()) return;
       try {
         const id = await createClub(fields);
-        if (mounted.current) void navigate(routes.club(id));
+        if (isMounted()) void navigate(routes.club(id));
       } catch (error) {
         if (!(error instanceof CommunityFailure)) throw error;
-        if (mounted.current) showMessage(error.message);
+        if (isMounted()) showMessage(error.message);
       }
     });
   return <BottomAction icon={<Add />} label="Create team" onPressed={create} testId="create-club" />;

@@ -23,7 +23,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   const distance = useRef(0);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const touchStart = (event: TouchEvent) => {
     // Only a pull that starts with the list at its top refreshes.
@@ -45,7 +45,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     void onRefresh()
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (isMounted()) setRefreshing(false);
       });
   };
 

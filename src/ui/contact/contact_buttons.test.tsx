@@ -16,7 +16,7 @@ describe('contacting a ground', () => {
     vi.stubGlobal('open', (url: string) => (opened.push(url), opened.length === 1 ? tab : null));
     renderWithServices(<ContactButtons phone="+91 98765 43210" message="Hi & bye" />);
     fireEvent.click(screen.getByTestId('whatsapp-ground'));
-    await vi.waitFor(() => expect(opened).toEqual(['https://wa.me/919876543210?text=Hi%20%26%20bye']));
+    await vi.waitFor(() => { expect(opened).toEqual(['https://wa.me/919876543210?text=Hi%20%26%20bye']); });
     // The chat gets no way back to the app.
     expect(tab.opener).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
@@ -27,10 +27,12 @@ describe('contacting a ground', () => {
 
   it('dials the number in the dialler, and nothing for a number with service codes in it', async () => {
     const assign = vi.fn();
+    // The page's own location keeps its values; only assign is watched.
+    // eslint-disable-next-line @typescript-eslint/no-misused-spread -- a plain copy is the stand-in
     vi.stubGlobal('location', { ...window.location, assign });
     renderWithServices(<ContactButtons phone="+91 98765-43210" message="" />);
     fireEvent.click(screen.getByTestId('call-ground'));
-    await vi.waitFor(() => expect(assign).toHaveBeenCalledWith('tel:+919876543210'));
+    await vi.waitFor(() => { expect(assign).toHaveBeenCalledWith('tel:+919876543210'); });
     cleanup();
 
     renderWithServices(<ContactButtons phone="*21#" message="" />);

@@ -11,11 +11,11 @@ import { dialAddress, whatsAppAddress } from './contact_addresses';
 export function ContactButtons({ phone, message }: { readonly phone: string; readonly message: string }) {
   const { openUrl } = useServices();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   /** Opens the address; says so when there is none, or the phone would not open it. */
   const open = async (address: string | undefined, refusal: string) => {
     const opened = address !== undefined && (await openUrl(address));
-    if (!opened && mounted.current) showMessage(refusal);
+    if (!opened && isMounted()) showMessage(refusal);
   };
   return (
     <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '8px' }}>

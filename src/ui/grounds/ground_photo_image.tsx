@@ -29,7 +29,7 @@ function StoredPhoto({ path, fit }: { readonly path: string; readonly fit: 'cove
       src={address}
       alt=""
       data-testid="ground-photo"
-      onError={() => setFailed(address)}
+      onError={() => { setFailed(address); }}
       sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
     />
   );

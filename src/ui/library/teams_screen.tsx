@@ -53,7 +53,7 @@ export function TeamsScreen() {
       testId="teams-screen"
       title="Teams"
       underTitle={
-        <Tabs value={tab} onChange={(_event, chosen: number) => setTab(chosen)} data-testid="teams-tabs">
+        <Tabs value={tab} onChange={(_event, chosen: number) => { setTab(chosen); }} data-testid="teams-tabs">
           <Tab label="My library" data-testid="teams-tab-library" sx={{ textTransform: 'none' }} />
           <Tab label="On Zembo" data-testid="teams-tab-clubs" sx={{ textTransform: 'none' }} />
         </Tabs>

@@ -108,7 +108,7 @@ function randomWicket(state: MatchState, random: () => number): Wicket | undefin
   const type = pickOne([...state.dismissalsAllowed(DeliveryKind.legal)], random);
   if (type === undefined || innings.strikerId === undefined) return undefined;
   const runOutAtOtherEnd = (type === WicketType.runOut || type === WicketType.obstructingTheField) && innings.nonStrikerId !== undefined && random() < 0.3;
-  const playerOutId = runOutAtOtherEnd ? innings.nonStrikerId! : innings.strikerId;
+  const playerOutId = runOutAtOtherEnd ? innings.nonStrikerId : innings.strikerId;
   // The side's first player keeps wicket, so stumpings are his.
   const fielderId = !FIELDED.has(type) ? undefined : type === WicketType.stumped ? innings.bowlingTeam.players[0]!.id : pickOne(innings.bowlingTeam.players, random)!.id;
   return { type, playerOutId, fielderId };

@@ -118,7 +118,8 @@ export async function keptPerformances(executor: Executor, basisById: ReadonlyMa
   for (const row of rows) {
     const basis = { revision: row.revision, events: row.events };
     // Read apart from the counted matches: the row may have been kept anew meanwhile.
-    if (!sameBasis(basis, basisById.get(row.match_id)!)) continue;
+    const expected = basisById.get(row.match_id);
+    if (expected === undefined || !sameBasis(basis, expected)) continue;
     const performances = decodePerformances(row.performances);
     if (performances !== undefined) found.set(row.match_id, { basis, performances, digest: row.digest });
   }

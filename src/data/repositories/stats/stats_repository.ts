@@ -111,7 +111,10 @@ export class StatsRepository {
       for (const [playerId, performance] of byPlayer) {
         const career = careers.get(playerId);
         if (Array.isArray(career)) career.push(performance);
-        else if (career === undefined) careers.set(playerId, reuse && !touched.has(playerId) ? last.careers.get(playerId)! : [performance]);
+        else if (career === undefined) {
+          const unchangedCareer = reuse && !touched.has(playerId) ? last.careers.get(playerId) : undefined;
+          careers.set(playerId, unchangedCareer ?? [performance]);
+        }
       }
     }
     const result = new Map([...careers].map(([playerId, career]) => [playerId, Array.isArray(career) ? new CareerStats(career) : career]));
@@ -195,7 +198,7 @@ export class StatsRepository {
   /** Cloud account id to library player id, archived players included; read only when a squad member is linked by account alone. */
   private async libraryPlayersByAccount(needed: boolean): Promise<ReadonlyMap<string, string>> {
     const rows = needed ? await this.db.root.selectFrom('players').select(['id', 'account_id']).where('account_id', 'is not', null).execute() : [];
-    const byAccount = new Map(rows.map((r) => [r.account_id!, r.id]));
+    const byAccount = new Map(rows.flatMap((r) => (r.account_id === null ? [] : [[r.account_id, r.id] as const])));
     if (!sameEntries(byAccount, this.lastByAccount)) this.lastByAccount = byAccount;
     return this.lastByAccount;
   }

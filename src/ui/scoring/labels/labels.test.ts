@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  BatterStatus} from 'zembo_engine';
+import type { BatterStatus } from 'zembo_engine';
 import {
   Delivery,
   DeliveryKind,

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { TestBackend } from '../server';
 import type { Row } from '../types';
-import type { CloudData} from './cloud_data';
+import type { CloudData } from './cloud_data';
 import { refuse, requireText, signedIn, textArg } from './cloud_data';
 
 const CLUB_COLUMNS = new Set(['name', 'city', 'listed']);

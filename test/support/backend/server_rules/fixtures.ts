@@ -7,7 +7,7 @@
 
 import type { TestBackend } from '../server';
 import type { Row } from '../types';
-import type { CloudData} from './cloud_data';
+import type { CloudData } from './cloud_data';
 import { refuse, signedIn, textArg } from './cloud_data';
 
 const FORMATS = new Set(['t10', 't20', 'oneDay', 'custom']);

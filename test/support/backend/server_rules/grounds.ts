@@ -6,7 +6,7 @@
 
 import type { TestBackend } from '../server';
 import type { CallContext, Row } from '../types';
-import type { CloudData} from './cloud_data';
+import type { CloudData } from './cloud_data';
 import { isObject, refuse, requireText, signedIn, textArg } from './cloud_data';
 
 const DETAILS = new Set(['name', 'owner_name', 'area', 'city', 'state', 'contact_phone']);

@@ -5,7 +5,7 @@
 
 import type { TestBackend } from '../server';
 import { BackendError, type CallContext, type JsonValue, type Row } from '../types';
-import type { CloudData} from './cloud_data';
+import type { CloudData } from './cloud_data';
 import { isObject, refuse, signedIn, textArg } from './cloud_data';
 import { PerMinuteLimit } from './rate_limit';
 

@@ -5,7 +5,7 @@
 import type { TestUser } from '../auth';
 import type { TestBackend } from '../server';
 import type { Row } from '../types';
-import type { CloudData} from './cloud_data';
+import type { CloudData } from './cloud_data';
 import { refuse, signedIn } from './cloud_data';
 import { PerMinuteLimit } from './rate_limit';
 

@@ -10,7 +10,7 @@ export async function afterFirstScreen(): Promise<void> {
   const wait = FIRST_SCREEN_MS - performance.now();
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => { resolve(); }, { timeout: 1000 });
     else setTimeout(resolve, 0);
   });
 }

@@ -74,7 +74,7 @@ class DeferredAuthGateway implements AuthGateway {
   /** From now on the real gateway answers; its changes are passed on. */
   attach(real: AuthGateway): void {
     this.real = real;
-    real.changes.listen((account) => this.changeController.add(account));
+    real.changes.listen((account) => { this.changeController.add(account); });
     // Only a cloud that could not be opened answers otherwise than the kept session did.
     if (real.current?.id !== this.kept?.id) this.changeController.add(real.current);
   }

@@ -3,6 +3,7 @@
 // whether or not) the client itself is loaded.
 
 import type { Session, SupportedStorage, User } from '@supabase/supabase-js';
+import { isRecord } from 'zembo_engine';
 import { Account } from './account';
 
 /** Where the client keeps the signed-in session in the browser (the default key depends on the host). */
@@ -11,8 +12,9 @@ export const SESSION_STORAGE_KEY = 'zembo.auth.session';
 /** The account of a backend user: the name is "full_name", else "name", and only when it is a text. */
 export function accountOf(user: User | null | undefined): Account | undefined {
   if (user === null || user === undefined) return undefined;
-  const metadata: Record<string, unknown> = user.user_metadata ?? {};
-  const found = metadata['full_name'] ?? metadata['name'];
+  // Typed as always there, but read from the server's answer or a kept session.
+  const metadata: unknown = user.user_metadata;
+  const found = isRecord(metadata) ? (metadata['full_name'] ?? metadata['name']) : undefined;
   const name = typeof found === 'string' ? found : undefined;
   const email = user.email === undefined || user.email === '' ? undefined : user.email;
   return new Account(user.id, email, name);

@@ -49,10 +49,10 @@ class LoadedCommunity extends NoCommunityGateway {
 
 class LoadedViewer implements ViewerGateway {
   readonly opened: string[] = [];
-  readonly load = offlineGateways.viewer.load;
-  readonly revision = offlineGateways.viewer.revision;
-  readonly share = offlineGateways.viewer.share;
-  readonly stopSharing = offlineGateways.viewer.stopSharing;
+  readonly load = offlineGateways.viewer.load.bind(offlineGateways.viewer);
+  readonly revision = offlineGateways.viewer.revision.bind(offlineGateways.viewer);
+  readonly share = offlineGateways.viewer.share.bind(offlineGateways.viewer);
+  readonly stopSharing = offlineGateways.viewer.stopSharing.bind(offlineGateways.viewer);
   open(code: string): Promise<string | undefined> {
     this.opened.push(code);
     return Promise.resolve(`match-of-${code}`);

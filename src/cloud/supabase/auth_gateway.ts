@@ -88,7 +88,7 @@ export class SupabaseAuthGateway implements AuthGateway {
       if (error !== null) throw error;
       const account = accountOf(data.user);
       if (account === undefined) throw new AuthFailure('other', 'No session returned');
-      this.user = data.user ?? undefined;
+      this.user = data.user;
       return account;
     } catch (error) {
       if (error instanceof AuthFailure) throw error;

@@ -86,7 +86,7 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
           resolve(answer);
         };
         const replaced = shown.current;
-        shown.current = { id, cancel: () => close(cancel) };
+        shown.current = { id, cancel: () => { close(cancel); } };
         setDialog(show(id, close));
         replaced?.cancel();
       }),
@@ -104,7 +104,7 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
   );
 
   const notice = useCallback(
-    (options: NoticeOptions) => open<undefined>((id, close) => ({ id, kind: 'notice', options, close: () => close(undefined) }), undefined).then(() => undefined),
+    (options: NoticeOptions) => open<undefined>((id, close) => ({ id, kind: 'notice', options, close: () => { close(undefined); } }), undefined).then(() => undefined),
     [open],
   );
 
@@ -121,7 +121,7 @@ export function FeedbackHost({ children }: { readonly children: ReactNode }) {
   return (
     <FeedbackContext.Provider value={feedback}>
       {children}
-      {used ? <FeedbackViews dialog={dialog} message={message} onMessageClosed={() => setMessage(null)} /> : null}
+      {used ? <FeedbackViews dialog={dialog} message={message} onMessageClosed={() => { setMessage(null); }} /> : null}
     </FeedbackContext.Provider>
   );
 }

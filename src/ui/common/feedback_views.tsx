@@ -37,18 +37,18 @@ export function FeedbackViews({ dialog, message, onMessageClosed }: FeedbackView
 function ConfirmDialog({ options, onClose }: { readonly options: ConfirmOptions; readonly onClose: (yes: boolean) => void }) {
   const destructive = options.destructive === true;
   return (
-    <Dialog open onClose={() => onClose(false)} data-testid="confirm-dialog">
+    <Dialog open onClose={() => { onClose(false); }} data-testid="confirm-dialog">
       <DialogTitle>{options.title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{options.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onClose(false)} data-testid="confirm-cancel">
+        <Button variant="text" onClick={() => { onClose(false); }} data-testid="confirm-cancel">
           Cancel
         </Button>
         <Button
           variant="contained"
-          onClick={() => onClose(true)}
+          onClick={() => { onClose(true); }}
           data-testid={options.actionKey ?? 'confirm-action'}
           sx={destructive ? { backgroundColor: Brand.danger, color: Brand.dangerInk, '&:hover': { backgroundColor: Brand.danger } } : undefined}
         >
@@ -82,7 +82,7 @@ function PromptDialog({ options, onClose }: { readonly options: PromptTextOption
     onClose(trimmed === '' ? undefined : trimmed);
   };
   return (
-    <Dialog open onClose={() => onClose(undefined)} data-testid="prompt-dialog">
+    <Dialog open onClose={() => { onClose(undefined); }} data-testid="prompt-dialog">
       <DialogTitle>{options.title}</DialogTitle>
       <DialogContent>
         <form
@@ -97,13 +97,13 @@ function PromptDialog({ options, onClose }: { readonly options: PromptTextOption
             margin="dense"
             label={options.label}
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => { setText(event.target.value); }}
             slotProps={{ htmlInput: { 'data-testid': 'prompt-field', autoCapitalize: 'words' } }}
           />
         </form>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onClose(undefined)} data-testid="prompt-cancel">
+        <Button variant="text" onClick={() => { onClose(undefined); }} data-testid="prompt-cancel">
           Cancel
         </Button>
         <Button variant="contained" onClick={submit} data-testid="prompt-action">

@@ -143,10 +143,10 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
   const watch = useCallback(
     (element: HTMLDivElement) => {
       if (typeof ResizeObserver === 'undefined') return;
-      watcher.current ??= new ResizeObserver((entries) => measure(entries.map((entry) => entry.target as HTMLElement)));
+      watcher.current ??= new ResizeObserver((entries) => { measure(entries.map((entry) => entry.target as HTMLElement)); });
       const observer = watcher.current;
       observer.observe(element);
-      return () => observer.unobserve(element);
+      return () => { observer.unobserve(element); };
     },
     [measure],
   );

@@ -92,7 +92,7 @@ describe('handing over from the scoring screen', () => {
     expect((await screen.findByTestId('confirm-dialog')).textContent).toContain('Not every ball is backed up');
     expect(screen.getByTestId('handover-qr').textContent).toBe('Hand over without internet');
     fireEvent.click(screen.getByTestId('confirm-cancel'));
-    await waitFor(() => expect(answers).toEqual([false]));
+    await waitFor(() => { expect(answers).toEqual([false]); });
     expect(screen.queryByTestId('sheet-layer')).toBeNull();
     expect(router.state.location.pathname).toBe(`/match/${matchId}`);
   });
@@ -101,8 +101,8 @@ describe('handing over from the scoring screen', () => {
     const { router, matchId } = await open();
     fireEvent.click(screen.getByText('hand over'));
     fireEvent.click(await screen.findByTestId('handover-qr'));
-    await waitFor(() => expect(router.state.location.pathname).toBe(`/match/${matchId}/qr-handover`));
-    await waitFor(() => expect(answers).toEqual([false]));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(`/match/${matchId}/qr-handover`); });
+    await waitFor(() => { expect(answers).toEqual([false]); });
     await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe(`/match/${matchId}`);
     expect(screen.queryByTestId('sheet-layer')).toBeNull();
@@ -125,7 +125,7 @@ describe('handing over from the scoring screen', () => {
     fireEvent.click(screen.getByTestId('handover-acc-ben'));
     expect(send.textContent).toBe('Send to Ben');
     fireEvent.click(send);
-    await waitFor(() => expect(answers).toEqual([true]));
+    await waitFor(() => { expect(answers).toEqual([true]); });
     expect(community.offers).toEqual(['f1 to acc-ben']);
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(true);
     await screen.findByText('Sent to Ben. This phone stopped scoring; you can still watch.');
@@ -136,7 +136,7 @@ describe('handing over from the scoring screen', () => {
     fireEvent.click(screen.getByText('hand over'));
     fireEvent.click(await screen.findByTestId('handover-acc-ann'));
     fireEvent.click(screen.getByTestId('handover-send'));
-    await waitFor(() => expect(answers).toEqual([false]));
+    await waitFor(() => { expect(answers).toEqual([false]); });
     await screen.findByText('Only the scorer can hand the scoring over.');
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false);
   });
@@ -145,9 +145,9 @@ describe('handing over from the scoring screen', () => {
     const { router, matchId } = await open({ backedUpFixture: true, members: { 'club-a': [member('Gus'), member('Me', 'acc-me')] } });
     fireEvent.click(screen.getByText('hand over'));
     expect((await screen.findByTestId('handover-nobody')).textContent).toBe('No other player of either team has a Zembo account.');
-    expect((screen.getByTestId('handover-send') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('handover-send').disabled).toBe(true);
     fireEvent.click(screen.getByTestId('handover-sheet-qr'));
-    await waitFor(() => expect(router.state.location.pathname).toBe(`/match/${matchId}/qr-handover`));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(`/match/${matchId}/qr-handover`); });
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 });

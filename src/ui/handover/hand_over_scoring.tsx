@@ -92,7 +92,7 @@ function MemberChoice({
   const [chosen, setChosen] = useState<ClubMember | undefined>(undefined);
   const offerScoring = useOfferScoring();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const guard = useBusyGuard();
 
   const send = (member: ClubMember, accountId: string) =>
@@ -101,11 +101,11 @@ function MemberChoice({
         await offerScoring(fixture.id, matchId, accountId);
       } catch (failure) {
         if (!(failure instanceof CommunityFailure)) throw failure;
-        if (mounted.current) showMessage(failure.message);
+        if (isMounted()) showMessage(failure.message);
         close(false);
         return;
       }
-      if (mounted.current) showMessage(`Sent to ${member.name}. This phone stopped scoring; you can still watch.`);
+      if (isMounted()) showMessage(`Sent to ${member.name}. This phone stopped scoring; you can still watch.`);
       close(true);
     });
 
@@ -132,7 +132,7 @@ function MemberChoice({
               data-testid={`handover-${accountId}`}
               role="radio"
               aria-checked={checked}
-              onClick={() => setChosen(member)}
+              onClick={() => { setChosen(member); }}
               sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', py: '8px', justifyContent: 'flex-start', textAlign: 'left' }}
             >
               {checked ? <RadioButtonChecked sx={{ color: Brand.highlight }} /> : <RadioButtonUnchecked sx={{ color: Brand.muted }} />}

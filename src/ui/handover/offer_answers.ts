@@ -23,16 +23,16 @@ export function downloadFailureSentence(failure: SyncFailure): string {
 /** Runs a community call; a refusal shows its sentence and answers false. */
 function useCommunityCall() {
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   return {
-    mounted,
+    isMounted,
     run: async (call: () => Promise<void>): Promise<boolean> => {
       try {
         await call();
         return true;
       } catch (failure) {
         if (!(failure instanceof CommunityFailure)) throw failure;
-        if (mounted.current) showMessage(failure.message);
+        if (isMounted()) showMessage(failure.message);
         return false;
       }
     },
@@ -47,17 +47,17 @@ function useCommunityCall() {
 export function useScoreFromCloud(): (matchId: string) => Promise<boolean> {
   const adopt = useAdoptCloudMatch();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const navigate = useNavigate();
   return async (matchId) => {
     try {
       await adopt(matchId);
     } catch (failure) {
       if (!(failure instanceof SyncFailure)) throw failure;
-      if (mounted.current) showMessage(downloadFailureSentence(failure));
+      if (isMounted()) showMessage(downloadFailureSentence(failure));
       return false;
     }
-    if (!mounted.current) return false;
+    if (!isMounted()) return false;
     await navigate(routes.scoring(matchId));
     return true;
   };
@@ -67,10 +67,10 @@ export function useScoreFromCloud(): (matchId: string) => Promise<boolean> {
 export function useAcceptOffer(): (fixture: Fixture) => Promise<void> {
   const accept = useAcceptScoringOffer();
   const scoreFromCloud = useScoreFromCloud();
-  const { run, mounted } = useCommunityCall();
+  const { run, isMounted } = useCommunityCall();
   return async (fixture) => {
     const matchId = fixture.matchId;
-    if (!(await run(() => accept(fixture.id))) || !mounted.current || matchId === undefined) return;
+    if (!(await run(() => accept(fixture.id))) || !isMounted() || matchId === undefined) return;
     await scoreFromCloud(matchId);
   };
 }

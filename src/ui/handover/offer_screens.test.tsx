@@ -30,8 +30,8 @@ class SignedIn extends NoAuthGateway {
 /** The user's fixtures as the test sets them, and the offer calls made. */
 class OfferCloud extends NoCommunityGateway {
   fixtures: readonly Fixture[] = [];
-  listFailure: unknown;
-  takeOverFailure: unknown;
+  listFailure: Error | undefined;
+  takeOverFailure: Error | undefined;
   readonly calls: string[] = [];
   readonly signal = new BroadcastController<void>();
   override myFixtures(): Promise<readonly Fixture[]> {
@@ -56,7 +56,8 @@ class OfferCloud extends NoCommunityGateway {
   offerCalls = () => this.calls.filter((call) => call !== 'myFixtures');
 }
 
-const offered = aFixture({ status: 'live', matchId: 'm1', scorerId: 'ann', scorerName: 'Ann', handoverTo: 'me' });
+const offer = { status: 'live', matchId: 'm1', scorerId: 'ann', scorerName: 'Ann', handoverTo: 'me' } as const;
+const offered = aFixture(offer);
 const noDownload = 'Could not download the match. Check your connection.';
 
 async function signedInServices(community: OfferCloud, viewer = new NoViewerGateway(), database = testDatabase()) {
@@ -86,23 +87,23 @@ describe('the scoring offer alert', () => {
 
   it('"Not now" drops the offer, which does not come back on another screen; a dismissed one stands and does not come back either', async () => {
     const community = new OfferCloud();
-    community.fixtures = [offered, aFixture({ ...offered, id: 'f2', clubAName: 'Owls' })];
+    community.fixtures = [offered, aFixture({ ...offer, id: 'f2', clubAName: 'Owls' })];
     await openApp(community);
     const alert = await screen.findByTestId('scoring-offer-alert');
     expect(alert.textContent).toContain('Ann wants you to score');
     fireEvent.click(screen.getByTestId('scoring-offer-later'));
-    await waitFor(() => expect(community.offerCalls()).toEqual(['drop f1']));
+    await waitFor(() => { expect(community.offerCalls()).toEqual(['drop f1']); });
 
     // The second offer comes on the next check; Escape dismisses it without an answer.
-    act(() => community.signal.add());
-    await waitFor(() => expect(screen.getByTestId('scoring-offer-alert').textContent).toContain('Owls v Tigers'));
+    act(() => { community.signal.add(); });
+    await waitFor(() => { expect(screen.getByTestId('scoring-offer-alert').textContent).toContain('Owls v Tigers'); });
     fireEvent.keyDown(screen.getByTestId('scoring-offer-alert'), { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByTestId('scoring-offer-alert')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('scoring-offer-alert')).toBeNull(); });
 
     fireEvent.click(screen.getByText('go'));
     await screen.findByText('matches');
-    act(() => community.signal.add());
-    await waitFor(() => expect(community.calls.filter((call) => call === 'myFixtures').length).toBeGreaterThanOrEqual(3));
+    act(() => { community.signal.add(); });
+    await waitFor(() => { expect(community.calls.filter((call) => call === 'myFixtures').length).toBeGreaterThanOrEqual(3); });
     expect(screen.queryByTestId('scoring-offer-alert')).toBeNull();
     expect(community.offerCalls()).toEqual(['drop f1']);
   });
@@ -171,7 +172,7 @@ describe('the take-over screen', () => {
       "Ann's phone may have balls that never reached the cloud. Check the score with the players and add any missing balls.",
     );
     expect(screen.getByTestId('take-over-scan').textContent).toBe('Ann is here: scan their QR instead');
-    const button = screen.getByTestId('take-over') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('take-over');
     expect(button.disabled).toBe(true);
     fireEvent.click(screen.getByTestId('take-over-checked'));
     fireEvent.click(button);
@@ -202,7 +203,7 @@ describe('the take-over screen', () => {
     const community = new OfferCloud();
     community.fixtures = [aFixture({ status: 'live' })];
     const { unmount } = await openTakeOver(community, new CloudCopy(() => cloudCopy()));
-    await waitFor(() => expect(community.calls).toContain('myFixtures'));
+    await waitFor(() => { expect(community.calls).toContain('myFixtures'); });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     unmount();
   });
@@ -225,8 +226,8 @@ describe('the hand-over on the fixture page', () => {
     const { services, matchId } = await openFixture(community, (id) => aFixture({ status: 'live', matchId: id, scorerId: 'me', scorerName: 'Me', handoverTo: 'ben' }));
     await screen.findByText('Waiting for the player to accept scoring');
     fireEvent.click(screen.getByTestId('handover-withdraw'));
-    await waitFor(() => expect(community.offerCalls()).toEqual(['drop f1']));
-    await waitFor(async () => expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false));
+    await waitFor(() => { expect(community.offerCalls()).toEqual(['drop f1']); });
+    await waitFor(async () => { expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false); });
   });
 
   it('my read-only copy with nobody offered can be scored here again, after asking, from the cloud copy', async () => {
@@ -242,10 +243,10 @@ describe('the hand-over on the fixture page', () => {
 
   it('an offer made to me shows its card; "Not now" declines it', async () => {
     const community = new OfferCloud();
-    await openFixture(community, (id) => aFixture({ ...offered, matchId: id }));
+    await openFixture(community, (id) => aFixture({ ...offer, matchId: id }));
     expect((await screen.findByTestId('handover-offer')).textContent).toContain('Ann wants you to score');
     fireEvent.click(screen.getByTestId('handover-decline'));
-    await waitFor(() => expect(community.offerCalls()).toEqual(['drop f1']));
+    await waitFor(() => { expect(community.offerCalls()).toEqual(['drop f1']); });
   });
 
   it.each([

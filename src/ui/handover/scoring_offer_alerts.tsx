@@ -25,7 +25,7 @@ function onReturnToForeground(listener: () => void): () => void {
     if (document.visibilityState === 'visible') listener();
   };
   document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+  return () => { document.removeEventListener('visibilitychange', onChange); };
 }
 
 export function ScoringOfferAlerts() {
@@ -51,7 +51,7 @@ export function ScoringOfferAlerts() {
       onOfferFound: () => void sources.reloadFixtures(),
       shown: sources.shown,
       show: async (fixture) => {
-        const startScoring = await new Promise<boolean | undefined>((resolve) => setShown({ fixture, answer: resolve }));
+        const startScoring = await new Promise<boolean | undefined>((resolve) => { setShown({ fixture, answer: resolve }); });
         if (live) setShown(undefined);
         if (!live || startScoring === undefined) return;
         await (startScoring ? answers.current.accept(fixture) : answers.current.decline(fixture));

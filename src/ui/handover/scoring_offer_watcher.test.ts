@@ -61,9 +61,9 @@ function watcherOver(fixtures: () => Promise<readonly Fixture[]>) {
     myFixtures,
     onOfferFound,
     shownOffers,
-    resume: () => resumed.forEach((listener) => listener()),
+    resume: () => { resumed.forEach((listener) => { listener(); }); },
     resumeListeners: () => resumed.size,
-    answer: () => answer(),
+    answer: () => { answer(); },
   };
 }
 

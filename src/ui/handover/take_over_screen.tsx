@@ -51,7 +51,7 @@ function TakeOver({ fixture, matchId, cloud }: { readonly fixture: Fixture; read
   const takeOver = useTakeOverScoring();
   const scoreFromCloud = useScoreFromCloud();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const navigate = useNavigate();
   const scorer = scorerNameOf(fixture);
 
@@ -61,10 +61,10 @@ function TakeOver({ fixture, matchId, cloud }: { readonly fixture: Fixture; read
         await takeOver(fixture.id);
       } catch (failure) {
         if (!(failure instanceof CommunityFailure)) throw failure;
-        if (mounted.current) showMessage(failure.message);
+        if (isMounted()) showMessage(failure.message);
         return;
       }
-      if (mounted.current) await scoreFromCloud(matchId);
+      if (isMounted()) await scoreFromCloud(matchId);
     });
 
   const body = (
@@ -81,7 +81,7 @@ function TakeOver({ fixture, matchId, cloud }: { readonly fixture: Fixture; read
           control={
             <Checkbox
               checked={checked}
-              onChange={(event) => setChecked(event.target.checked)}
+              onChange={(event) => { setChecked(event.target.checked); }}
               slotProps={{ input: { 'data-testid': 'take-over-checked' } as Record<string, string> }}
             />
           }

@@ -20,7 +20,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useBlocker, useLocation, useNavigate, type BlockerFunction, type Location } from 'react-router';
+import { NavigationType, useBlocker, useLocation, useNavigate, type BlockerFunction, type Location } from 'react-router';
 import { afterFirstScreen } from '../../after_first_screen';
 import { lazyPart } from '../common/lazy_part';
 
@@ -92,7 +92,7 @@ function ownEntryRestored(key: string): Promise<void> {
   // The router's first entry carries no key of its own.
   if ((entryKey ?? 'default') === key) return Promise.resolve();
   return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
+    window.addEventListener('popstate', () => { resolve(); }, { once: true });
   });
 }
 
@@ -166,7 +166,7 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
           scrolls,
           pathname: below.pathname,
           content: null,
-          settle: () => resolve(answer),
+          settle: () => { resolve(answer); },
           close: (value) => {
             if (closing) return;
             closing = true;
@@ -180,7 +180,7 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
             });
           },
         };
-        layer.content = render(layer.close as CloseLayer<T>);
+        layer.content = render(layer.close);
         replaceStack([...shown.current, layer]);
         const state: unknown = below.state;
         pushed = Promise.resolve(
@@ -207,7 +207,7 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   // layer open, is undone and handed to the screen's guard.
   const shouldBlock = useCallback<BlockerFunction>(
     ({ historyAction, currentLocation, nextLocation }) => {
-      if (historyAction !== 'POP') return false;
+      if (historyAction !== NavigationType.Pop) return false;
       steps.current += 1;
       return guards.current.length > 0 && shown.current.length === 0 && nextLocation.pathname !== currentLocation.pathname;
     },
@@ -237,7 +237,7 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
     <Context.Provider value={context}>
       {children}
       {stack.map((layer) => (
-        <LayerFrame key={layer.id} kind={layer.kind} scrolls={layer.scrolls} onClose={() => layer.close(undefined)}>
+        <LayerFrame key={layer.id} kind={layer.kind} scrolls={layer.scrolls} onClose={() => { layer.close(undefined); }}>
           {layer.content}
         </LayerFrame>
       ))}
@@ -267,5 +267,5 @@ export function useBackGuard(onBack: () => void): void {
   useLayoutEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => addBackGuard(() => latest.current()), [addBackGuard]);
+  useEffect(() => addBackGuard(() => { latest.current(); }), [addBackGuard]);
 }

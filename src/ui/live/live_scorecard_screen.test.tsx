@@ -119,11 +119,11 @@ describe('the live view', () => {
   it('celebrates every new boundary: two fours on two polls are two celebrations', async () => {
     const { matchId, score } = await sharedMatch();
     watch(matchId);
-    await waitFor(() => expect(text('live-score')).toBe('Ants 5/0'));
+    await waitFor(() => { expect(text('live-score')).toBe('Ants 5/0'); });
     for (const total of ['Ants 9/0', 'Ants 13/0']) {
       await score(4);
       await tick();
-      await waitFor(() => expect(text('live-score')).toBe(total));
+      await waitFor(() => { expect(text('live-score')).toBe(total); });
       expect(text('celebration')).toBe('FOUR!');
       await act(async () => {
         await vi.advanceTimersByTimeAsync(2500);
@@ -137,7 +137,7 @@ describe('the live view', () => {
     expect(await scorer.service.syncNow()).toBe(SyncPassResult.done);
     await ann.viewer.share(matchId);
     watch(matchId);
-    await waitFor(() => expect(text('live-updated')).toBe('Updated 14:30:00'));
+    await waitFor(() => { expect(text('live-updated')).toBe('Updated 14:30:00'); });
     expect(within(screen.getByTestId('live-header')).getByText('Not started')).toBeTruthy();
     expect(screen.queryByTestId('live-score')).toBeNull();
   });

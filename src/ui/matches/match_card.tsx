@@ -51,7 +51,7 @@ export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: Ma
   return (
     <ButtonBase
       data-testid={`match-${match.id}`}
-      onClick={() => onOpen(summary)}
+      onClick={() => { onOpen(summary); }}
       sx={{
         display: 'block',
         width: 'calc(100% - 32px)',

@@ -37,7 +37,7 @@ export function MatchesScreen() {
                 aria-pressed={filter === status}
                 color={filter === status ? 'primary' : 'default'}
                 variant={filter === status ? 'filled' : 'outlined'}
-                onClick={() => setStatus(filter)}
+                onClick={() => { setStatus(filter); }}
               />
             ))}
           </Box>

@@ -41,7 +41,7 @@ export function ScoringMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const navigate = useNavigate();
   const layers = useLayers();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const showNotice = useShowNotice();
   const cloud = useCloudSetup();
   const reportProblem = useReportProblem();
@@ -60,7 +60,7 @@ export function ScoringMenu({
     }
     // Handed over, the match is scored on the other phone: this page closes
     // without asking, as leaving it does once the scorer said yes.
-    if ((await pages.handOver?.(layers, c)) === true && mounted.current) void navigate(routes.home(), { replace: true });
+    if ((await pages.handOver?.(layers, c)) === true && isMounted()) void navigate(routes.home(), { replace: true });
   };
 
   const { players, shareMatch } = pages;

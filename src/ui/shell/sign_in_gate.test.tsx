@@ -19,7 +19,7 @@ const screens: ShellScreens = {
   live: ({ matchId }) => <div data-testid="probe">{`live ${matchId}`}</div>,
 };
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => { localStorage.clear(); });
 afterEach(cleanup);
 
 function openApp() {
@@ -46,7 +46,7 @@ function openApp() {
   return { viewer, router, links, signIn, follow };
 }
 
-const shown = async (text: string) => expect((await screen.findByText(text)).dataset['testid']).toBe('probe');
+const shown = async (text: string) => { expect((await screen.findByText(text)).dataset['testid']).toBe('probe'); };
 
 describe('share links reaching the app', () => {
   it('keeps the last good link that arrived before sign-in and opens it once the owner is in', async () => {
@@ -72,7 +72,7 @@ describe('share links reaching the app', () => {
     await follow('/m/AAAA2222');
     await shown('live match-a');
 
-    act(() => links.add('https://zembo.app/m/BBBB3333'));
+    act(() => { links.add('https://zembo.app/m/BBBB3333'); });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('probe').textContent).toBe('live match-a');
     expect(viewer.opened).toEqual(['AAAA2222']);

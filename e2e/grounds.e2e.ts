@@ -72,11 +72,11 @@ cloudTest('a ground registered with two photos is approved, gets its Ground tab 
   await page.getByText("Sent for review. We'll turn on scheduling once it is approved.").waitFor();
 
   const [ground] = cloud.backend.table('grounds');
-  const groundId = String(ground?.['id']);
+  const groundId = ground?.['id'] as string;
   expect(ground).toMatchObject({ name: 'The Oval', owner_name: 'Ann', contact_phone: '+919876543210', state: 'Maharashtra', status: 'pending' });
   expect(cloud.rules.groundApplications).toEqual([groundId]);
   const photos = [...cloud.backend.table('ground_photos')].sort((a, b) => Number(a['position']) - Number(b['position']));
-  const sent = photos.map((photo) => cloud.backend.storage.objects.get(`ground-photos/${String(photo['storage_path'])}`)!.bytes);
+  const sent = photos.map((photo) => cloud.backend.storage.objects.get(`ground-photos/${photo['storage_path'] as string}`)!.bytes);
   expect(sent.map((bytes) => [...bytes.subarray(0, 3)])).toEqual([
     [0xff, 0xd8, 0xff],
     [0xff, 0xd8, 0xff],
@@ -115,7 +115,7 @@ cloudTest('a ground registered with two photos is approved, gets its Ground tab 
   await page.getByText('Match scheduled. Both teams can see it now.').waitFor();
   const [fixture] = cloud.backend.table('fixtures');
   expect(fixture).toMatchObject({ ground_id: groundId, status: 'scheduled' });
-  await page.getByTestId(`fixture-${String(fixture?.['id'])}`).waitFor();
+  await page.getByTestId(`fixture-${fixture?.['id'] as string}`).waitFor();
   expect(await page.getByTestId('ground-home-screen').getByTestId('fixture-title').textContent()).toBe('Lions v Tigers');
 
   // A player finds it and swipes from the cover to the second photo.
@@ -127,7 +127,7 @@ cloudTest('a ground registered with two photos is approved, gets its Ground tab 
   await shows(player.page, 'ground-page-name', 'The Oval');
   const pager = player.page.getByTestId('ground-photo-pager');
   await expect.poll(() => pager.locator('img').count()).toBe(2);
-  await pager.evaluate((element) => element.scrollBy({ left: element.clientWidth * 0.6 }));
+  await pager.evaluate((element) => { element.scrollBy({ left: element.clientWidth * 0.6 }); });
   // The page snaps to the whole second photo.
   await expect.poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(1);
   expect([ann.errors, player.errors]).toEqual([[], []]);

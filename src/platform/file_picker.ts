@@ -23,8 +23,8 @@ export function pickImageFiles(pick: ImagePick): Promise<readonly File[]> {
     input.accept = 'image/*';
     if (pick.source === 'camera') input.capture = pick.camera ?? 'environment';
     else input.multiple = pick.multiple ?? false;
-    input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
-    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.addEventListener('change', () => { resolve([...(input.files ?? [])]); }, { once: true });
+    input.addEventListener('cancel', () => { resolve([]); }, { once: true });
     input.click();
   });
 }

@@ -33,7 +33,7 @@ const uploads = () => backend.requestsTo('/storage/v1/object/ground-photos/', 'P
 const storedMarkers = () =>
   [...backend.table('ground_photos')]
     .sort((a, b) => (a['position'] as number) - (b['position'] as number))
-    .map((row) => backend.storage.objects.get(`ground-photos/${String(row['storage_path'])}`)?.bytes.at(-1));
+    .map((row) => backend.storage.objects.get(`ground-photos/${row['storage_path'] as string}`)?.bytes.at(-1));
 const coverPath = (groundId: string) => {
   const ground = backend.table('grounds').find((g) => g['id'] === groundId);
   return backend.table('ground_photos').find((p) => p['id'] === ground?.['cover_photo_id'])?.['storage_path'];
@@ -87,7 +87,7 @@ describe('sending a ground for review', () => {
     for (const each of stored) if (!kept.includes(each)) submission.letGo(each);
 
     await submission.send(ann.community, { input: oval, kept, added: [photo(3), photo(4)] });
-    const coverObject = backend.storage.objects.get(`ground-photos/${String(coverPath(groundId))}`);
+    const coverObject = backend.storage.objects.get(`ground-photos/${coverPath(groundId) as string}`);
     expect(coverObject?.bytes.at(-1)).toBe(cover);
   });
 });

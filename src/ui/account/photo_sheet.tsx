@@ -12,9 +12,9 @@ export type PhotoChoice = PhotoSource | 'remove';
 export function PhotoSheet({ onChoose }: { readonly onChoose: (choice: PhotoChoice) => void }) {
   return (
     <Box>
-      <SheetChoice testId="photo-camera" icon={<PhotoCamera />} title="Take a photo" onTap={() => onChoose('camera')} />
-      <SheetChoice testId="photo-gallery" icon={<PhotoLibrary />} title="Choose from gallery" onTap={() => onChoose('gallery')} />
-      <SheetChoice testId="photo-remove" icon={<DeleteOutlined />} title="Remove photo" danger onTap={() => onChoose('remove')} />
+      <SheetChoice testId="photo-camera" icon={<PhotoCamera />} title="Take a photo" onTap={() => { onChoose('camera'); }} />
+      <SheetChoice testId="photo-gallery" icon={<PhotoLibrary />} title="Choose from gallery" onTap={() => { onChoose('gallery'); }} />
+      <SheetChoice testId="photo-remove" icon={<DeleteOutlined />} title="Remove photo" danger onTap={() => { onChoose('remove'); }} />
     </Box>
   );
 }

@@ -26,7 +26,7 @@ export function FindGroundScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const searchGrounds = useSearchGrounds();
   const guard = useBusyGuard();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const navigate = useNavigate();
   const close = useLeavePage(routes.home());
 
@@ -41,10 +41,10 @@ export function FindGroundScreen() {
       setError(undefined);
       try {
         const found = await searchGrounds(text);
-        if (mounted.current) setResults(found);
+        if (isMounted()) setResults(found);
       } catch (failure) {
         if (!(failure instanceof CommunityFailure)) throw failure;
-        if (mounted.current) setError(failure.message);
+        if (isMounted()) setError(failure.message);
       }
     });
   };
@@ -63,7 +63,7 @@ export function FindGroundScreen() {
           fullWidth
           label="Search ground, area or city"
           value={query}
-          onChange={(event) => setQuery(event.target.value)}
+          onChange={(event) => { setQuery(event.target.value); }}
           slotProps={{
             htmlInput: { 'data-testid': 'ground-search', enterKeyHint: 'search' },
             input: {

@@ -47,14 +47,14 @@ describe('the Ground tab', () => {
     expect(screen.getByTestId('ground-home-empty').textContent).toBe('Finished matches appear here.');
 
     fireEvent.click(screen.getByTestId('schedule-match'));
-    await waitFor(() => expect(router.state.location.pathname + router.state.location.search).toBe(routes.scheduleFixture(cloud.groundId)));
+    await waitFor(() => { expect(router.state.location.pathname + router.state.location.search).toBe(routes.scheduleFixture(cloud.groundId)); });
   });
 
   it('turns the title into a switcher with a second approved ground, and shows the chosen one', async () => {
     await anotherApprovedGround('Shivaji Park');
     const { router } = openTab(cloud.dan);
     // The most recently registered comes first.
-    await waitFor(() => expect(screen.getByTestId('ground-switcher').textContent).toBe('Shivaji Park'));
+    await waitFor(() => { expect(screen.getByTestId('ground-switcher').textContent).toBe('Shivaji Park'); });
     expect(screen.getByTestId('ground-home-empty').textContent).toBe('No upcoming matches. Schedule one below.');
 
     fireEvent.mouseDown(screen.getByTestId('ground-switcher'));
@@ -63,7 +63,7 @@ describe('the Ground tab', () => {
     expect(screen.getByTestId('ground-switcher').textContent).toBe('Oval Maidan');
 
     fireEvent.click(screen.getByTestId('schedule-match'));
-    await waitFor(() => expect(router.state.location.search).toBe(`?ground=${cloud.groundId}`));
+    await waitFor(() => { expect(router.state.location.search).toBe(`?ground=${cloud.groundId}`); });
   });
 
   it('without an approved ground says so and leads to the grounds, with nothing to schedule', async () => {
@@ -75,6 +75,6 @@ describe('the Ground tab', () => {
     expect(title().textContent).toBe('Ground');
     expect(screen.queryByTestId('schedule-match')).toBeNull();
     fireEvent.click(screen.getByTestId('ground-home-your-grounds'));
-    await waitFor(() => expect(router.state.location.pathname).toBe(routes.myGrounds()));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.myGrounds()); });
   });
 });

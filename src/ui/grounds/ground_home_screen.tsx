@@ -75,7 +75,7 @@ export function GroundHomeScreen() {
         </Tooltip>
       }
       underTitle={
-        <Tabs value={page} onChange={(_event, chosen: number) => setPage(chosen)} variant="fullWidth" data-testid="ground-home-tabs">
+        <Tabs value={page} onChange={(_event, chosen: number) => { setPage(chosen); }} variant="fullWidth" data-testid="ground-home-tabs">
           {pages.map((each) => (
             <Tab key={each.key} label={each.label} data-testid={`ground-home-tab-${each.key}`} sx={{ textTransform: 'none' }} />
           ))}
@@ -98,7 +98,7 @@ function GroundSwitcher(props: { readonly grounds: readonly MyGround[]; readonly
       disableUnderline
       fullWidth
       value={props.shown?.id ?? ''}
-      onChange={(event) => props.onChoose(event.target.value)}
+      onChange={(event) => { props.onChoose(event.target.value); }}
       SelectDisplayProps={{ 'data-testid': 'ground-switcher' } as object}
       sx={{ ...displayStyle(20), color: Brand.ink }}
     >

@@ -50,7 +50,7 @@ function ListedGround({ listing, onBack }: { readonly listing: GroundListing; re
   return (
     <Box
       data-testid="ground-page"
-      onScroll={(event) => setCollapsed(event.currentTarget.scrollTop >= HEADER - TOOLBAR)}
+      onScroll={(event) => { setCollapsed(event.currentTarget.scrollTop >= HEADER - TOOLBAR); }}
       sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: Brand.ground, color: Brand.ink }}
     >
       <Box

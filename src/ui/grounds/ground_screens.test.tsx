@@ -104,7 +104,7 @@ describe('finding a ground', () => {
     expect(card.textContent).toBe('The OvalKothrud, PuneNew on Zembo');
     expect(screen.queryAllByTestId(/^ground-result-/)).toHaveLength(1);
     fireEvent.click(card);
-    await waitFor(() => expect(router.state.location.pathname).toBe(routes.groundPage(groundId)));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.groundPage(groundId)); });
   });
 
   it('says when nothing is found, and still offers registering a ground', async () => {
@@ -113,7 +113,7 @@ describe('finding a ground', () => {
     expect((await screen.findByTestId('ground-search-empty')).textContent).toBe('No ground found. Try a nearby area or city.');
     expect(screen.getByText(/^Call or WhatsApp the ground to agree a date\./)).toBeTruthy();
     fireEvent.click(screen.getByTestId('own-a-ground'));
-    await waitFor(() => expect(router.state.location.pathname).toBe(routes.myGrounds()));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.myGrounds()); });
   });
 
   it('shows a refused search as the line under the field', async () => {
@@ -193,11 +193,11 @@ describe("the owner's grounds", () => {
   it('turns the public listing of an approved ground off, and shows what the cloud then holds', async () => {
     const groundId = await annsGround({}, { status: 'approved' });
     show(routes.myGrounds(), ann);
-    const listed = (await screen.findByTestId(`ground-listed-${groundId}`)) as HTMLInputElement;
+    const listed = await screen.findByTestId<HTMLInputElement>(`ground-listed-${groundId}`);
     expect(listed.checked).toBe(true);
     fireEvent.click(listed);
-    await waitFor(() => expect(backend.table('grounds')[0]?.['listed']).toBe(false));
-    await waitFor(() => expect((screen.getByTestId(`ground-listed-${groundId}`) as HTMLInputElement).checked).toBe(false));
+    await waitFor(() => { expect(backend.table('grounds')[0]?.['listed']).toBe(false); });
+    await waitFor(() => { expect(screen.getByTestId<HTMLInputElement>(`ground-listed-${groundId}`).checked).toBe(false); });
   });
 
   it('asks before deleting: no changes nothing, yes deletes and says so', async () => {
@@ -206,13 +206,13 @@ describe("the owner's grounds", () => {
     fireEvent.click(await screen.findByTestId(`delete-ground-${groundId}`));
     expect(await screen.findByText('Delete The Oval?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('Delete The Oval?')).toBeNull());
+    await waitFor(() => { expect(screen.queryByText('Delete The Oval?')).toBeNull(); });
     expect(backend.requestsTo('/rest/v1/grounds', 'DELETE')).toEqual([]);
 
     fireEvent.click(screen.getByTestId(`delete-ground-${groundId}`));
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('The Oval was deleted.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId(`my-ground-${groundId}`)).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId(`my-ground-${groundId}`)).toBeNull(); });
     expect(backend.table('grounds')).toEqual([]);
     expect(backend.storage.objects.size).toBe(0);
   });
@@ -229,7 +229,7 @@ describe("the owner's grounds", () => {
 });
 
 describe('changing a ground', () => {
-  const value = (testId: string) => (screen.getByTestId(testId) as HTMLInputElement).value;
+  const value = (testId: string) => screen.getByTestId<HTMLInputElement>(testId).value;
   const submit = () => fireEvent.click(screen.getByTestId('ground-submit'));
 
   it('starts a new ground with the account name as its owner, and names the first problem', async () => {
@@ -261,7 +261,7 @@ describe('changing a ground', () => {
     expect(within(screen.getByTestId(`ground-photo-tile-${second!.id}`)).getByTestId('ground-photo-cover')).toBeTruthy();
     submit();
     expect(await screen.findByText("Sent for review. We'll turn on scheduling once it is approved.")).toBeTruthy();
-    await waitFor(() => expect(router.state.location.pathname).toBe(routes.myGrounds()));
+    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.myGrounds()); });
     expect(backend.table('grounds')[0]).toMatchObject({ name: 'The New Oval', status: 'pending', cover_photo_id: second!.id });
     expect(backend.table('ground_photos').map((p) => p['id'])).toEqual([second!.id]);
     expect(rules.groundApplications).toEqual([groundId]);
@@ -284,7 +284,7 @@ describe('picking photos for a ground', () => {
     picker.mockResolvedValueOnce(picked);
     fireEvent.click(await screen.findByTestId('ground-add-photo'));
     fireEvent.click(await screen.findByTestId(`ground-photo-${source}`));
-    await waitFor(() => expect(picker).toHaveBeenCalledTimes(asked + 1));
+    await waitFor(() => { expect(picker).toHaveBeenCalledTimes(asked + 1); });
   }
   afterEach(() => {
     picker.mockReset();
@@ -294,12 +294,12 @@ describe('picking photos for a ground', () => {
     show(routes.registerGround(), ann);
     await pickFrom('gallery', []);
     expect(picker).toHaveBeenCalledWith({ source: 'gallery', multiple: true });
-    await waitFor(() => expect((screen.getByTestId('ground-add-photo') as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() => { expect(screen.getByTestId<HTMLButtonElement>('ground-add-photo').disabled).toBe(false); });
     expect([newTiles(), screen.getByTestId('ground-photo-count').textContent]).toEqual([0, '0 of 6 · first is the cover']);
 
     await pickFrom('camera', files(1));
     expect(picker).toHaveBeenLastCalledWith({ source: 'camera', multiple: false });
-    await waitFor(() => expect(newTiles()).toBe(1));
+    await waitFor(() => { expect(newTiles()).toBe(1); });
     expect(screen.getByTestId('ground-photo-cover')).toBeTruthy();
   });
 
@@ -307,13 +307,13 @@ describe('picking photos for a ground', () => {
     await annsGround({}, { status: 'rejected', photos: 3 });
     show('/grounds/x/edit', ann);
     await pickFrom('gallery', files(2));
-    await waitFor(() => expect(newTiles()).toBe(2));
+    await waitFor(() => { expect(newTiles()).toBe(2); });
     // Five of six: the gallery picks a single photo, and says nothing of several.
     fireEvent.click(screen.getByTestId('ground-add-photo'));
     expect(within(await screen.findByTestId('ground-photo-gallery')).queryByText(/Up to/)).toBeNull();
     picker.mockResolvedValueOnce([]);
     fireEvent.click(screen.getByTestId('ground-photo-gallery'));
-    await waitFor(() => expect(picker).toHaveBeenLastCalledWith({ source: 'gallery', multiple: false }));
+    await waitFor(() => { expect(picker).toHaveBeenLastCalledWith({ source: 'gallery', multiple: false }); });
     cleanup();
 
     show('/grounds/x/edit', ann);

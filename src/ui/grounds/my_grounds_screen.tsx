@@ -93,7 +93,7 @@ function MyGroundCard({ ground }: { readonly ground: MyGround }) {
               <Switch
                 checked={input.listed}
                 disabled={actions.busy}
-                onChange={(_, listed) => actions.setListed(ground, listed)}
+                onChange={(_, listed) => { actions.setListed(ground, listed); }}
                 slotProps={{ input: { 'data-testid': `ground-listed-${ground.id}` } as Record<string, string> }}
               />
             }
@@ -107,7 +107,7 @@ function MyGroundCard({ ground }: { readonly ground: MyGround }) {
             {ground.status === 'rejected' ? 'Change and send again' : 'Edit'}
           </Button>
         )}
-        <Button data-testid={`delete-ground-${ground.id}`} onClick={() => actions.remove(ground)} sx={{ color: Brand.danger }}>
+        <Button data-testid={`delete-ground-${ground.id}`} onClick={() => { actions.remove(ground); }} sx={{ color: Brand.danger }}>
           Delete
         </Button>
       </Box>
@@ -119,7 +119,7 @@ function useGroundActions() {
   const guard = useBusyGuard();
   const confirm = useConfirm();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const setGroundListed = useSetGroundListed();
   const deleteGround = useDeleteGround();
 
@@ -130,16 +130,15 @@ function useGroundActions() {
         await action();
       } catch (failure) {
         if (!(failure instanceof CommunityFailure)) throw failure;
-        if (mounted.current) showMessage(failure.message);
+        if (isMounted()) showMessage(failure.message);
       }
     });
 
   return {
     busy: guard.busy,
     // The switch shows the stored value: the list is reloaded whatever the answer.
-    setListed: (ground: MyGround, listed: boolean) => change(() => setGroundListed(ground.id, listed)),
-    remove: (ground: MyGround) =>
-      change(async () => {
+    setListed: (ground: MyGround, listed: boolean) => { change(() => setGroundListed(ground.id, listed)); },
+    remove: (ground: MyGround) => { change(async () => {
         const name = ground.input.name;
         const yes = await confirm({
           title: `Delete ${name}?`,
@@ -147,9 +146,9 @@ function useGroundActions() {
           action: 'Delete',
           destructive: true,
         });
-        if (!yes || !mounted.current) return;
+        if (!yes || !isMounted()) return;
         await deleteGround(ground);
-        if (mounted.current) showMessage(`${name} was deleted.`);
-      }),
+        if (isMounted()) showMessage(`${name} was deleted.`);
+      }); },
   };
 }

@@ -83,9 +83,9 @@ function GroundForm({ groundId, stored, title, onClose }: GroundFormProps) {
   const [submission] = useState(() => new GroundSubmission(groundId));
   const submitGround = useSubmitGround();
   const sending = useBusyGuard();
-  const picking = usePhotoPicking(kept.length + added.length, (photos) => setAdded((now) => [...now, ...photos]));
+  const picking = usePhotoPicking(kept.length + added.length, (photos) => { setAdded((now) => [...now, ...photos]); });
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   useForgetPreviews(added);
 
   if (opened?.status === 'approved') {
@@ -104,7 +104,7 @@ function GroundForm({ groundId, stored, title, onClose }: GroundFormProps) {
     return <PageFrame testId="register-ground-screen" title={title} onBack={onClose} body={body} />;
   }
 
-  const change = (changes: Partial<GroundFields>) => setFields((now) => ({ ...now, ...changes }));
+  const change = (changes: Partial<GroundFields>) => { setFields((now) => ({ ...now, ...changes })); };
   const photoCount = kept.length + added.length;
   const locked = sending.busy || picking.busy;
 
@@ -117,10 +117,10 @@ function GroundForm({ groundId, stored, title, onClose }: GroundFormProps) {
         await submitGround(submission, { input: groundInputOf(fields), kept, added });
       } catch (failure) {
         if (!(failure instanceof CommunityFailure)) throw failure;
-        if (mounted.current) setError(failure.message);
+        if (isMounted()) setError(failure.message);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessage("Sent for review. We'll turn on scheduling once it is approved.");
       onClose();
     });
@@ -146,23 +146,23 @@ function GroundForm({ groundId, stored, title, onClose }: GroundFormProps) {
         cover={kept.length === 0 && index === 0}
         disabled={locked}
         image={<Box component="img" src={photo.preview} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-        onRemove={() => setAdded((now) => now.filter((each) => each !== photo))}
+        onRemove={() => { setAdded((now) => now.filter((each) => each !== photo)); }}
       />
     )),
   ];
 
   const body = (
-    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <CountedField label="Ground name" testId="ground-name" max={80} value={fields.name} onChange={(name) => change({ name })} />
-      <CountedField label="Owner name" testId="ground-owner" max={80} value={fields.ownerName} onChange={(ownerName) => change({ ownerName })} />
-      <CountedField label="Area" testId="ground-area" max={80} value={fields.area} onChange={(area) => change({ area })} />
-      <CountedField label="City" testId="ground-city" max={60} value={fields.city} onChange={(city) => change({ city })} />
+    <Box component="form" noValidate onSubmit={(event) => { event.preventDefault(); }} sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <CountedField label="Ground name" testId="ground-name" max={80} value={fields.name} onChange={(name) => { change({ name }); }} />
+      <CountedField label="Owner name" testId="ground-owner" max={80} value={fields.ownerName} onChange={(ownerName) => { change({ ownerName }); }} />
+      <CountedField label="Area" testId="ground-area" max={80} value={fields.area} onChange={(area) => { change({ area }); }} />
+      <CountedField label="City" testId="ground-city" max={60} value={fields.city} onChange={(city) => { change({ city }); }} />
       <TextField
         select
         fullWidth
         label="State"
         value={fields.state ?? ''}
-        onChange={(event) => change({ state: event.target.value })}
+        onChange={(event) => { change({ state: event.target.value }); }}
         slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'ground-state' } as object } }}
       >
         {GROUND_STATES.map((state) => (
@@ -176,7 +176,7 @@ function GroundForm({ groundId, stored, title, onClose }: GroundFormProps) {
         label="Contact number"
         type="tel"
         value={fields.phone}
-        onChange={(event) => change({ phone: phoneDigits(event.target.value) })}
+        onChange={(event) => { change({ phone: phoneDigits(event.target.value) }); }}
         slotProps={{
           htmlInput: { 'data-testid': 'ground-phone', inputMode: 'tel', autoComplete: 'tel-national' },
           input: { startAdornment: <InputAdornment position="start">+91 </InputAdornment> },
@@ -188,7 +188,7 @@ function GroundForm({ groundId, stored, title, onClose }: GroundFormProps) {
         control={
           <Switch
             checked={fields.listed}
-            onChange={(_, listed) => change({ listed })}
+            onChange={(_, listed) => { change({ listed }); }}
             slotProps={{ input: { 'data-testid': 'ground-listed' } as object }}
           />
         }
@@ -251,7 +251,7 @@ function CountedField(props: { readonly label: string; readonly testId: string; 
       fullWidth
       label={props.label}
       value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
+      onChange={(event) => { props.onChange(event.target.value); }}
       helperText={`${props.value.length}/${props.max}`}
       slotProps={{
         htmlInput: { 'data-testid': props.testId, maxLength: props.max, autoCapitalize: 'words' },
@@ -302,17 +302,17 @@ function usePhotoPicking(photoCount: number, add: (photos: readonly PickedPhoto[
   const layers = useLayers();
   const guard = useBusyGuard();
   const showMessage = useShowMessage();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const open = () =>
     void guard.run(async () => {
       const room = MAX_GROUND_PHOTOS - photoCount;
       if (room <= 0) return;
       const source = await layers.sheet<PhotoSource>((close) => <GroundPhotoSheet room={room} onChoose={close} />);
-      if (source === undefined || !mounted.current) return;
+      if (source === undefined || !isMounted()) return;
       const files = await pickImageFiles({ source, multiple: source === 'gallery' && room > 1 });
-      if (files.length === 0 || !mounted.current) return;
+      if (files.length === 0 || !isMounted()) return;
       const { photos, notice } = await photosFromFiles(files, room);
-      if (!mounted.current) {
+      if (!isMounted()) {
         photos.forEach(forgetPreview);
         return;
       }
@@ -329,5 +329,5 @@ function useForgetPreviews(photos: readonly PickedPhoto[]) {
     for (const photo of shown.current) if (!photos.includes(photo)) forgetPreview(photo);
     shown.current = photos;
   }, [photos]);
-  useEffect(() => () => shown.current.forEach(forgetPreview), []);
+  useEffect(() => () => { shown.current.forEach(forgetPreview); }, []);
 }

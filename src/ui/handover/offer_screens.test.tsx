@@ -113,13 +113,13 @@ describe('the scoring offer alert', () => {
     community.fixtures = [offered];
     const { services, unmount } = await openApp(community);
     fireEvent.keyDown(await screen.findByTestId('scoring-offer-alert'), { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByTestId('scoring-offer-alert')).toBeNull());
+    await waitFor(() => { expect(screen.queryByTestId('scoring-offer-alert')).toBeNull(); });
     unmount();
 
     await openApp(community, services);
-    await waitFor(() => expect(community.calls.filter((call) => call === 'myFixtures')).toHaveLength(2));
-    act(() => community.signal.add());
-    await waitFor(() => expect(community.calls.filter((call) => call === 'myFixtures')).toHaveLength(3));
+    await waitFor(() => { expect(community.calls.filter((call) => call === 'myFixtures')).toHaveLength(2); });
+    act(() => { community.signal.add(); });
+    await waitFor(() => { expect(community.calls.filter((call) => call === 'myFixtures')).toHaveLength(3); });
     expect(screen.queryByTestId('scoring-offer-alert')).toBeNull();
   });
 

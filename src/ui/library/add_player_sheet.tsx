@@ -29,9 +29,9 @@ export function AddPlayerSheet({ candidates = [], onChoose }: AddPlayerSheetProp
         icon={<PersonSearch />}
         title="Find registered player"
         subtitle="By email address or player code"
-        onTap={() => onChoose({ kind: 'registered' })}
+        onTap={() => { onChoose({ kind: 'registered' }); }}
       />
-      <SheetChoice testId="add-guest" icon={<PersonAdd />} title="New player" subtitle="A guest, added by name" onTap={() => onChoose({ kind: 'guest' })} />
+      <SheetChoice testId="add-guest" icon={<PersonAdd />} title="New player" subtitle="A guest, added by name" onTap={() => { onChoose({ kind: 'guest' }); }} />
       {candidates.length === 0 ? null : (
         <>
           <Divider sx={{ my: '8px' }} />
@@ -40,7 +40,7 @@ export function AddPlayerSheet({ candidates = [], onChoose }: AddPlayerSheetProp
             <ButtonBase
               key={player.id}
               data-testid={`add-saved-${player.id}`}
-              onClick={() => onChoose({ kind: 'saved', player })}
+              onClick={() => { onChoose({ kind: 'saved', player }); }}
               sx={{ display: 'flex', gap: '12px', width: '100%', justifyContent: 'flex-start', py: '8px', color: Brand.ink }}
             >
               <InitialAvatar name={player.displayName} size={32} accountId={player.accountId ?? undefined} />

@@ -127,7 +127,7 @@ describe('Shared with me', () => {
       return Promise.reject(new ViewerFailure('offline'));
     };
     fireEvent.click(screen.getByTestId('shared-refresh'));
-    await waitFor(() => expect(asked).toBe(true));
+    await waitFor(() => { expect(asked).toBe(true); });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByTestId('shared-s1')).toBeTruthy();
     expect(screen.queryByTestId('shared-offline')).toBeNull();

@@ -1,6 +1,7 @@
 // What the live header says: the match's status as a pill, and whether the
 // copy on screen is being kept up to date.
 
+import { format } from 'date-fns';
 import { MatchStatus } from 'zembo_engine';
 import type { ViewerFailure } from '../../cloud/failures';
 import type { PillTone } from '../common/pill';
@@ -18,11 +19,9 @@ export function statusPill(status: MatchStatus): { readonly text: string; readon
   }
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /** "14:05:09": hours, minutes and seconds on the 24-hour clock. */
 function clockTime(time: Date): string {
-  return [time.getHours(), time.getMinutes(), time.getSeconds()].map(twoDigits).join(':');
+  return format(time, 'HH:mm:ss');
 }
 
 interface UpdateLine {

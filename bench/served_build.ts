@@ -1,23 +1,12 @@
 // Builds the app into folders of this run's own and serves them on localhost
 // for the browser benchmarks, with the system Chromium to load them in.
 
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumFlags, findChromium } from '../e2e/chromium';
-
-const root = resolve(import.meta.dirname, '..');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
+import { buildApp as buildInto, serveFolders } from '../e2e/static_build';
 
 /** The CPU slowdown that stands in for a mid-range phone. */
 export const PHONE_THROTTLING = 4;
@@ -33,13 +22,7 @@ export interface ServedBuild {
 
 /** Builds in the given Vite mode, with these settings added to the environment, into a new folder; answers the folder. */
 export function buildApp(name: string, mode = 'production', env: Readonly<Record<string, string>> = {}): string {
-  const outDir = resolve(root, `dist-bench-${name}-${process.pid}`);
-  execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--mode', mode, '--outDir', outDir, '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  return outDir;
+  return buildInto(`bench-${name}`, { mode, env: { ...process.env, ...env } });
 }
 
 /**
@@ -51,29 +34,15 @@ export function buildApp(name: string, mode = 'production', env: Readonly<Record
 export async function serveBuilds(builds: readonly string[]): Promise<ServedBuild> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const [first = root] = builds;
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const inBuild = (dir: string) => {
-      const file = resolve(dir, `.${path}`);
-      return file.startsWith(dir) && existsSync(file) && !statSync(file).isDirectory() ? file : undefined;
-    };
-    const file = builds.map(inBuild).find((found) => found !== undefined) ?? join(first, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const served = await serveFolders(builds);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumFlags });
   return {
-    base,
-    outDir: first,
+    base: served.base,
+    outDir: builds[0] ?? '',
     browser,
     async close() {
       await browser.close();
-      server.close();
-      for (const dir of builds) rmSync(dir, { recursive: true, force: true });
+      served.close();
     },
   };
 }

@@ -11,7 +11,7 @@ import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, launchChromium } from './harness';
 import { seedMatch, shows } from './app_steps';
-import { fakeCameraFlags, writeCameraVideo } from './fake_camera';
+import { fakeCameraFlags, writeCameraVideo } from '../test/support/doubles/fake_camera';
 import { cloudTest, type Phone } from './phones';
 
 const camera = join(tmpdir(), `zembo-camera-${process.pid}.y4m`);

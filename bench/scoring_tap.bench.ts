@@ -88,9 +88,8 @@ async function main(): Promise<void> {
             await page.locator('[data-testid^="choose-bowler-"]').first().click();
             await page.getByTestId('run-1').waitFor();
           }
+          // The score is redrawn once the ball is stored, when the next tap counts.
           times.push(await timedTap(page));
-          // The busy line goes when the ball is stored; the next tap would be ignored before.
-          await page.waitForFunction(() => document.querySelector('.MuiLinearProgress-root') === null);
         }
         const sorted = [...times].sort((a, b) => a - b);
         console.log(`CPU throttling ${goal.rate}x: touch tap to redrawn score from ball ${BALLS_BEFORE + 1}, ${TAPS} taps:`);

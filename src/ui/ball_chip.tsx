@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { OverBall } from 'zembo_engine';
 import { ballLabel } from './scoring/labels';
 import { Brand, displayStyle } from './theme';
@@ -17,7 +18,7 @@ function colours(kind: BallChipKind): { fill: string; text: string } {
 }
 
 /** The small coloured chip of one ball. */
-export function BallChip({ ball }: { readonly ball: OverBall }) {
+export const BallChip = memo(function BallChip({ ball }: { readonly ball: OverBall }) {
   const kind = ballChipKind(ball.delivery);
   const { fill, text } = colours(kind);
   return (
@@ -41,4 +42,4 @@ export function BallChip({ ball }: { readonly ball: OverBall }) {
       {ballLabel(ball.delivery)}
     </span>
   );
-}
+});

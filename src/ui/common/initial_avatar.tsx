@@ -3,18 +3,22 @@
 // this run, until the account's avatar version changes its address.
 
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useMatchAccountIds } from '../../providers/queries/matches';
 import { useAvatarUrl } from '../../providers/queries/account';
 import { useServices } from '../../providers/services';
 import { Brand } from '../theme/brand';
 import { displayStyle } from '../theme/text_styles';
 
+// Made once: a segmenter costs far more to build than to use.
+let graphemes: Intl.Segmenter | undefined;
+
 /** The first user-perceived character of the trimmed name, upper-cased; "?" for a blank name. */
 export function initialOf(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '?';
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next().value;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
   return (first?.segment ?? trimmed.charAt(0)).toUpperCase();
 }
 
@@ -24,13 +28,14 @@ interface InitialAvatarProps {
   readonly accountId?: string;
 }
 
-export function InitialAvatar({ name, size, accountId }: InitialAvatarProps) {
+/** Redrawn only when its name, size or account changes (it sits in rows that redraw often). */
+export const InitialAvatar = memo(function InitialAvatar({ name, size, accountId }: InitialAvatarProps) {
   const address = useAvatarUrl(accountId);
   const { missingPhotos } = useServices();
   if (address === undefined || missingPhotos.has(address)) return <Initials name={name} size={size} />;
   // Keyed by the address: a new address starts a new image.
   return <AvatarPhoto key={address} address={address} name={name} size={size} missingPhotos={missingPhotos} />;
-}
+});
 
 function Initials({ name, size }: { readonly name: string; readonly size: number }) {
   return (

@@ -2,10 +2,11 @@ import { Box, Divider, IconButton, Tooltip } from '@mui/material';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { oversText, type InningsState, type MatchState } from 'zembo_engine';
 import { BallChip } from '../ball_chip';
 import { InitialAvatar, Pill, requiredRate, runRate } from '../common';
+import { useMediaQuery } from '../common/media_query';
 import { Brand, displayStyle, eyebrowStyle, rem } from '../theme';
 import type { ScoringController } from './controller/scoring_controller';
 import { useControllerBusy } from './use_controller_busy';
@@ -16,7 +17,16 @@ import { ballsLeft, bowlerFiguresText, chaseText, overStripHeading } from './lab
  * the score, both batters, the bowler and this over above the pad without
  * scrolling, in a chase too: the same parts, set closer together and smaller.
  */
-const COMPACT = '@media (max-height: 780px)';
+const COMPACT_QUERY = '(max-height: 780px)';
+const COMPACT = `@media ${COMPACT_QUERY}`;
+
+/** The dividers of the live score, made once (an element that is the same object is not drawn again). */
+const dividers = {
+  chase: <Divider sx={{ my: '12px' }} />,
+  compactChase: <Divider sx={{ my: '6px' }} />,
+  bowler: <Divider sx={{ my: '8px' }} />,
+  compactBowler: <Divider sx={{ my: '4px' }} />,
+};
 
 function Panel({ children, padding, compactPadding }: { readonly children: ReactNode; readonly padding: string; readonly compactPadding?: string }) {
   return (
@@ -26,18 +36,21 @@ function Panel({ children, padding, compactPadding }: { readonly children: React
   );
 }
 
-function Figure({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
+/** A figure beside the score. Drawn as plain elements: the live score redraws with every ball. */
+const Figure = memo(function Figure({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
   return (
-    <Box sx={{ textAlign: 'end' }}>
-      <Box sx={{ ...eyebrowStyle, fontSize: 11 }}>{label}</Box>
-      <Box data-testid={testId} sx={{ ...displayStyle(19), whiteSpace: 'nowrap' }}>
+    <div style={{ textAlign: 'end' }}>
+      <div style={{ ...eyebrowStyle, fontSize: 11 }}>{label}</div>
+      <div data-testid={testId} style={{ ...displayStyle(19), whiteSpace: 'nowrap' }}>
         {value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-}
+});
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+const row = { display: 'flex', alignItems: 'center' } as const;
+const markColumn = { width: 24, flex: 'none', display: 'flex' } as const;
 
 /** Before the first innings, at the break and after the result: the innings so far and the target or result. */
 function MatchPanel({ state }: { readonly state: MatchState }) {
@@ -82,45 +95,67 @@ function MatchPanel({ state }: { readonly state: MatchState }) {
   );
 }
 
-function BatterRow({
+// Drawn once and reused: an element that is the same object is not drawn again.
+const strikerMark = <SportsCricketIcon sx={{ fontSize: 18, color: Brand.highlight }} />;
+const bowlerMark = <SportsBaseballIcon sx={{ fontSize: 16, color: Brand.muted }} />;
+const swapIcon = <SwapVertIcon />;
+
+/** One batter at the crease; redrawn only when what it shows changes, so the other end stays as it is. */
+const BatterRow = memo(function BatterRow({
   end,
-  playerId,
+  name,
   striker,
-  innings,
-  names,
-  accountIds,
+  score,
+  accountId,
 }: {
   readonly end: 'striker' | 'non-striker';
-  readonly playerId: string | undefined;
+  /** Undefined when nobody is in at this end. */
+  readonly name: string | undefined;
   readonly striker: boolean;
-  readonly innings: InningsState;
-  readonly names: (id: string) => string;
-  readonly accountIds: ReadonlyMap<string, string>;
+  /** "12 (9)", or empty before the batter has a record. */
+  readonly score: string;
+  readonly accountId: string | undefined;
 }) {
+  const compact = useMediaQuery(COMPACT_QUERY);
   const colour = striker ? Brand.ink : Brand.ink2;
-  const record = playerId === undefined ? undefined : innings.batter(playerId);
-  const name = playerId === undefined ? '-' : names(playerId);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36, [COMPACT]: { minHeight: 30 } }}>
-      <Box sx={{ width: 24, flex: 'none', display: 'flex' }}>
-        {striker && playerId !== undefined && <SportsCricketIcon sx={{ fontSize: 18, color: Brand.highlight }} />}
-      </Box>
-      {playerId !== undefined && (
-        <Box sx={{ mr: '8px', display: 'flex' }}>
-          <InitialAvatar name={name} size={28} accountId={accountIds.get(playerId)} />
-        </Box>
+    <div style={{ ...row, minHeight: compact ? 30 : 36 }}>
+      <div style={markColumn}>{striker && name !== undefined && strikerMark}</div>
+      {name !== undefined && (
+        <div style={{ marginRight: 8, display: 'flex' }}>
+          <InitialAvatar name={name} size={28} accountId={accountId} />
+        </div>
       )}
-      <Box data-testid={end} sx={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 600, color: colour }}>
-        {name}
-      </Box>
-      <Box data-testid={`${end}-score`} sx={{ ...displayStyle(17, { color: colour }), ml: '8px', whiteSpace: 'nowrap' }}>
-        {record === undefined ? '' : `${record.runs} (${record.balls})`}
-      </Box>
-    </Box>
+      <div data-testid={end} style={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 600, color: colour }}>
+        {name ?? '-'}
+      </div>
+      <div data-testid={`${end}-score`} style={{ ...displayStyle(17, { color: colour }), marginLeft: 8, whiteSpace: 'nowrap' }}>
+        {score}
+      </div>
+    </div>
   );
+});
+
+/** The props of the batter row at one end. */
+function batterAt(
+  end: 'striker' | 'non-striker',
+  playerId: string | undefined,
+  innings: InningsState,
+  names: (id: string) => string,
+  accountIds: ReadonlyMap<string, string>,
+) {
+  const record = playerId === undefined ? undefined : innings.batter(playerId);
+  return {
+    end,
+    name: playerId === undefined ? undefined : names(playerId),
+    striker: end === 'striker',
+    score: record === undefined ? '' : `${record.runs} (${record.balls})`,
+    accountId: playerId === undefined ? undefined : accountIds.get(playerId),
+  } as const;
 }
 
-function SwapButton({
+/** The swap key with its tooltip, drawn again only when whether both batters are in changes. */
+const SwapButton = memo(function SwapButton({
   controller,
   bothIn,
   onSwapStrike,
@@ -129,17 +164,49 @@ function SwapButton({
   readonly bothIn: boolean;
   readonly onSwapStrike: () => void;
 }) {
-  const busy = useControllerBusy(controller);
   return (
     <Tooltip title="Swap strike">
       <span>
-        <IconButton data-testid="swap-strike" aria-label="Swap strike" disabled={!bothIn || busy} onClick={onSwapStrike} sx={{ color: Brand.link }}>
-          <SwapVertIcon />
-        </IconButton>
+        <SwapKey controller={controller} bothIn={bothIn} onSwapStrike={onSwapStrike} />
       </span>
     </Tooltip>
   );
+});
+
+/** Off while an action runs: it follows the busy flag on its own. */
+function SwapKey({ controller, bothIn, onSwapStrike }: { readonly controller: ScoringController; readonly bothIn: boolean; readonly onSwapStrike: () => void }) {
+  const busy = useControllerBusy(controller);
+  return (
+    <IconButton data-testid="swap-strike" aria-label="Swap strike" disabled={!bothIn || busy} onClick={onSwapStrike} sx={{ color: Brand.link }}>
+      {swapIcon}
+    </IconButton>
+  );
 }
+
+const InningsHeading = memo(function InningsHeading({ team, number, freeHit }: { readonly team: string; readonly number: number; readonly freeHit: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Box sx={{ ...eyebrowStyle, ...oneLine, textTransform: 'uppercase' }}>
+        {team} · {number === 1 ? '1st' : '2nd'} innings
+      </Box>
+      {freeHit && <Pill text="Free hit" tone="accent" />}
+    </Box>
+  );
+});
+
+const BowlerRow = memo(function BowlerRow({ name, figures }: { readonly name: string; readonly figures: string }) {
+  return (
+    <div style={row}>
+      <div style={markColumn}>{bowlerMark}</div>
+      <div data-testid="bowler" style={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 600 }}>
+        {name}
+      </div>
+      <div data-testid="bowler-figures" style={{ ...displayStyle(17), marginLeft: 8, whiteSpace: 'nowrap' }}>
+        {figures}
+      </div>
+    </div>
+  );
+});
 
 function LiveScore({
   controller,
@@ -158,79 +225,65 @@ function LiveScore({
   const figures = bowlerId === undefined ? undefined : innings.bowler(bowlerId);
   const strip = innings.currentOverBalls.length > 0 ? innings.currentOverBalls : innings.previousOverBalls;
   const bothIn = innings.strikerId !== undefined && innings.nonStrikerId !== undefined;
+  const compact = useMediaQuery(COMPACT_QUERY);
+  const panel = { width: '100%', boxSizing: 'border-box', background: Brand.card, borderRadius: 10 } as const;
   return (
-    <Box sx={{ px: '12px', py: '8px', [COMPACT]: { py: '4px' } }}>
-      <Panel padding="16px" compactPadding="10px 14px">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ ...eyebrowStyle, ...oneLine, textTransform: 'uppercase' }}>
-            {innings.battingTeam.name} · {innings.number === 1 ? '1st' : '2nd'} innings
-          </Box>
-          {innings.isFreeHit && <Pill text="Free hit" tone="accent" />}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', mt: '4px' }}>
-          <Box data-testid="score" sx={{ ...displayStyle(54, { color: Brand.highlight, height: 1.05 }), flex: 1, minWidth: 0, [COMPACT]: { fontSize: rem(40) } }}>
+    <div style={{ padding: compact ? '4px 12px' : '8px 12px' }}>
+      <div style={{ ...panel, padding: compact ? '10px 14px' : 16 }}>
+        <InningsHeading team={innings.battingTeam.name} number={innings.number} freeHit={innings.isFreeHit} />
+        <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: 4 }}>
+          <div
+            data-testid="score"
+            style={{ ...displayStyle(54, { color: Brand.highlight, height: 1.05 }), flex: 1, minWidth: 0, ...(compact ? { fontSize: rem(40) } : {}) }}
+          >
             {innings.total}/{innings.wickets}
-          </Box>
-          <Box sx={{ width: 16, flex: 'none' }} />
-          <Box sx={{ maxWidth: 120, display: 'flex', flexDirection: 'column', gap: '4px', [COMPACT]: { maxWidth: 'none', flexDirection: 'row', gap: '16px' } }}>
+          </div>
+          <div style={{ width: 16, flex: 'none' }} />
+          <div style={compact ? { display: 'flex', flexDirection: 'row', gap: 16 } : { maxWidth: 120, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <Figure
               label="OVERS"
               value={`${oversText(innings.ballsBowled, innings.ballsPerOver)} / ${innings.maxOvers}`}
               testId="overs"
             />
             <Figure label="RUN RATE" value={runRate(innings.total, innings.ballsBowled, innings.ballsPerOver)} testId="run-rate" />
-          </Box>
-        </Box>
+          </div>
+        </div>
         {required !== undefined && (
           <>
-            <Divider sx={{ my: '12px', [COMPACT]: { my: '6px' } }} />
-            <Box data-testid="chase" sx={{ color: Brand.link, fontSize: 15, fontWeight: 600, [COMPACT]: { fontSize: rem(13), lineHeight: 1.3 } }}>
+            {compact ? dividers.compactChase : dividers.chase}
+            <div data-testid="chase" style={{ color: Brand.link, fontWeight: 600, ...(compact ? { fontSize: rem(13), lineHeight: 1.3 } : { fontSize: 15 }) }}>
               {chaseText(state.target ?? 0, required, ballsLeft(innings), requiredRate(required, ballsLeft(innings), innings.ballsPerOver))}
-            </Box>
+            </div>
           </>
         )}
-      </Panel>
-      <Box sx={{ height: 8, [COMPACT]: { height: 6 } }} />
-      <Panel padding="10px 14px 10px 10px" compactPadding="4px 14px 6px 10px">
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <BatterRow end="striker" playerId={innings.strikerId} striker innings={innings} names={controller.playerName} accountIds={accountIds} />
-            <BatterRow
-              end="non-striker"
-              playerId={innings.nonStrikerId}
-              striker={false}
-              innings={innings}
-              names={controller.playerName}
-              accountIds={accountIds}
-            />
-          </Box>
+      </div>
+      <div style={{ height: compact ? 6 : 8 }} />
+      <div style={{ ...panel, padding: compact ? '4px 14px 6px 10px' : '10px 14px 10px 10px' }}>
+        <div style={row}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <BatterRow {...batterAt('striker', innings.strikerId, innings, controller.playerName, accountIds)} />
+            <BatterRow {...batterAt('non-striker', innings.nonStrikerId, innings, controller.playerName, accountIds)} />
+          </div>
           <SwapButton controller={controller} bothIn={bothIn} onSwapStrike={onSwapStrike} />
-        </Box>
-        <Divider sx={{ my: '8px', [COMPACT]: { my: '4px' } }} />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ width: 24, flex: 'none', display: 'flex' }}>
-            <SportsBaseballIcon sx={{ fontSize: 16, color: Brand.muted }} />
-          </Box>
-          <Box data-testid="bowler" sx={{ ...oneLine, flex: 1, fontSize: 16, fontWeight: 600 }}>
-            {bowlerId === undefined ? 'No bowler chosen' : controller.playerName(bowlerId)}
-          </Box>
-          <Box data-testid="bowler-figures" sx={{ ...displayStyle(17), ml: '8px', whiteSpace: 'nowrap' }}>
-            {bowlerId === undefined ? '' : figures === undefined ? '0.0-0-0-0' : bowlerFiguresText(figures)}
-          </Box>
-        </Box>
-      </Panel>
+        </div>
+        {compact ? dividers.compactBowler : dividers.bowler}
+        <BowlerRow
+          name={bowlerId === undefined ? 'No bowler chosen' : controller.playerName(bowlerId)}
+          figures={bowlerId === undefined ? '' : figures === undefined ? '0.0-0-0-0' : bowlerFiguresText(figures)}
+        />
+      </div>
       {/* Short screens put the heading beside the balls instead of above them. */}
-      <Box sx={{ [COMPACT]: { display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' } }}>
-        <Box sx={{ ...eyebrowStyle, mt: '12px', px: '4px', flex: 'none', [COMPACT]: { mt: 0 } }}>{overStripHeading(innings)}</Box>
-        <Box data-testid="over-strip" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px', [COMPACT]: { mt: 0, flex: 1, minWidth: 0 } }}>
+      <div style={compact ? { display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 } : undefined}>
+        <div style={{ ...eyebrowStyle, marginTop: compact ? 0 : 12, padding: '0 4px', flex: 'none' }}>{overStripHeading(innings)}</div>
+        <div data-testid="over-strip" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, ...(compact ? { flex: 1, minWidth: 0 } : { marginTop: 8 }) }}>
           {strip.length === 0 ? (
-            <Box sx={{ color: Brand.subtle, fontSize: 13, px: '4px' }}>No balls yet</Box>
+            <div style={{ color: Brand.subtle, fontSize: 13, padding: '0 4px' }}>No balls yet</div>
           ) : (
             strip.map((ball) => <BallChip key={ball.delivery.id} ball={ball} />)
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -37,12 +37,20 @@ interface CellProps {
   readonly textStyle: CSSProperties;
 }
 
+/**
+ * The keys show a press by darkening while held, which the browser draws by
+ * itself, in place of the ripple: the ripple's start and end are drawn by the
+ * page between the touch and the click, which delays the ball on a slow phone.
+ */
+const pressed = { '&:active': { filter: 'brightness(0.85)' } } as const;
+
 function Cell({ testId, label, background, color, onClick, grow = 1, textStyle }: CellProps) {
   return (
     <Button
       data-testid={testId}
       variant="contained"
       disableElevation
+      disableRipple
       onClick={onClick}
       sx={{
         flex: `${grow} 1 0`,
@@ -57,6 +65,7 @@ function Cell({ testId, label, background, color, onClick, grow = 1, textStyle }
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         '&:hover': { background },
+        ...pressed,
         ...textStyle,
       }}
     >
@@ -93,8 +102,10 @@ export const ScoringPad = memo(function ScoringPad({ actions }: { readonly actio
     <Button
       key={testId}
       data-testid={testId}
+      disableRipple
       onClick={onClick}
       sx={{
+        ...pressed,
         flex: '1 1 0',
         minWidth: 0,
         height: 56,

@@ -3,12 +3,13 @@
 // the bottom panel for the state of the match, the menu and a short note.
 // What the controls do is the scoring actions' business (use_scoring_actions).
 
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { AppBar, Box, CircularProgress, IconButton, LinearProgress, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import UndoIcon from '@mui/icons-material/Undo';
 import { useMatchAccountIds, useScoringStores } from '../../providers/queries/matches';
+import type { MatchRow } from '../../data';
 import { LoadError } from '../common';
 import { useBackGuard } from '../layers/layer_host';
 import { routes } from '../shell/routes';
@@ -67,25 +68,11 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   useBackGuard(actions.leave);
 
   const row = c.matchRow;
-  const title = row?.title ?? 'Match';
   if (row?.readOnly === true) return <Navigate to={routes.matchScorecard(matchId)} replace />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: Brand.ground }}>
-      <AppBar position="static" elevation={0} sx={{ background: Brand.ground, color: Brand.ink, borderBottom: `1px solid ${Brand.rule}` }}>
-        <Toolbar variant="dense" sx={{ minHeight: 52, px: '4px' }}>
-          <IconButton data-testid="scoring-back" aria-label="Back" onClick={actions.leave} sx={{ color: Brand.ink2 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box
-            data-testid="scoring-title"
-            sx={{ ...displayStyle(16), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ml: '4px' }}
-          >
-            {title}
-          </Box>
-          {c.stored !== undefined && <ScoringMenu controller={c} title={title} />}
-        </Toolbar>
-      </AppBar>
+      <TopBar controller={c} row={row} loaded={c.stored !== undefined} onBack={actions.leave} />
       {c.stored === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {c.loadError === undefined ? <CircularProgress /> : <LoadError error={c.loadError} onRetry={() => void c.load()} />}
@@ -119,6 +106,54 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   );
 }
 
+/** The app bar: redrawn when the match row or the load changes, not with every ball. */
+const TopBar = memo(function TopBar({
+  controller: c,
+  row,
+  loaded,
+  onBack,
+}: {
+  readonly controller: ScoringController;
+  readonly row: MatchRow | undefined;
+  readonly loaded: boolean;
+  readonly onBack: () => void;
+}) {
+  const title = row?.title ?? 'Match';
+  return (
+    <AppBar position="static" elevation={0} sx={{ background: Brand.ground, color: Brand.ink, borderBottom: `1px solid ${Brand.rule}` }}>
+      <Toolbar variant="dense" sx={{ minHeight: 52, px: '4px' }}>
+        <IconButton data-testid="scoring-back" aria-label="Back" onClick={onBack} sx={{ color: Brand.ink2 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box
+          data-testid="scoring-title"
+          sx={{ ...displayStyle(16), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ml: '4px' }}
+        >
+          {title}
+        </Box>
+        {loaded && <ScoringMenu controller={c} title={title} />}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/**
+ * How long an action runs before the busy line shows. A ball is stored well
+ * within it: a line that came and went with every tap would only flicker, and
+ * its animation would take the phone's time from drawing the new score.
+ */
+const BUSY_LINE_DELAY_MS = 250;
+
 function BusyLine({ controller }: { readonly controller: ScoringController }) {
-  return useControllerBusy(controller) ? <LinearProgress sx={{ height: 2 }} /> : null;
+  const busy = useControllerBusy(controller);
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setLate(true), BUSY_LINE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [busy]);
+  return busy && late ? <LinearProgress data-testid="busy-line" sx={{ height: 2 }} /> : null;
 }

@@ -36,9 +36,10 @@ export interface ScoringActions {
   readonly note: string | undefined;
   /** The pad's keys; the same object for the life of the screen, so the pad is drawn once. */
   readonly pad: PadActions;
-  /** Leaves for Home, asking first while an innings is under way. */
+  /** Leaves for Home, asking first while an innings is under way; the same function for the life of the screen. */
   readonly leave: () => void;
   readonly undo: () => void;
+  /** The same function for the life of the screen, as the pad's keys. */
   readonly swapStrike: () => void;
   readonly startInnings: (event: StartInnings) => void;
   readonly newBatter: (batterId: string, facesNextBall: boolean | undefined) => void;
@@ -228,29 +229,36 @@ export function useScoringActions(c: ScoringController): ScoringActions {
     balls: editBalls,
   };
 
-  // The pad is drawn once: its keys call whatever the latest actions are.
-  const latestPad = useRef(padActions);
+  // The pad, the app bar and the swap key are drawn once per change of what
+  // they show, not with every ball: they call whatever the latest actions are.
+  const latest = useRef({ pad: padActions, leave, swapStrike });
   useLayoutEffect(() => {
-    latestPad.current = padActions;
+    latest.current = { pad: padActions, leave, swapStrike };
   });
-  const [pad] = useState<PadActions>(() => ({
-    runs: (n) => { latestPad.current.runs(n); },
-    wide: () => void latestPad.current.wide(),
-    noBall: () => void latestPad.current.noBall(),
-    byes: (source) => void latestPad.current.byes(source),
-    wicket: () => void latestPad.current.wicket(),
-    undo: () => void latestPad.current.undo(),
-    more: () => void latestPad.current.more(),
-    endInnings: () => void latestPad.current.endInnings(),
-    balls: () => void latestPad.current.balls(),
+  const [stable] = useState(() => ({
+    pad: {
+      runs: (n) => {
+        latest.current.pad.runs(n);
+      },
+      wide: () => void latest.current.pad.wide(),
+      noBall: () => void latest.current.pad.noBall(),
+      byes: (source) => void latest.current.pad.byes(source),
+      wicket: () => void latest.current.pad.wicket(),
+      undo: () => void latest.current.pad.undo(),
+      more: () => void latest.current.pad.more(),
+      endInnings: () => void latest.current.pad.endInnings(),
+      balls: () => void latest.current.pad.balls(),
+    } satisfies PadActions,
+    leave: () => void latest.current.leave(),
+    swapStrike: () => {
+      latest.current.swapStrike();
+    },
   }));
 
   return {
     note,
-    pad,
-    leave: () => void leave(),
+    ...stable,
     undo: () => void undo(),
-    swapStrike,
     startInnings: (event) => void act(c.submit(event)),
     newBatter: (batterId, facesNextBall) => void act(c.submit(NewBatter({ id: c.newId(), batterId, facesNextBall }))),
     endInningsNow: () => void act(c.submit(EndInnings({ id: c.newId() }))),

@@ -37,11 +37,12 @@ export const InitialAvatar = memo(function InitialAvatar({ name, size, accountId
   return <AvatarPhoto key={address} address={address} name={name} size={size} missingPhotos={missingPhotos} />;
 });
 
+/** Plain elements: lists of players draw many of these at once. */
 function Initials({ name, size }: { readonly name: string; readonly size: number }) {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         width: size,
         height: size,
         flex: 'none',
@@ -54,7 +55,7 @@ function Initials({ name, size }: { readonly name: string; readonly size: number
       }}
     >
       {initialOf(name)}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { MatchPlayerAvatar } from './initial_avatar';
 
@@ -10,18 +9,17 @@ interface MatchPlayerLabelProps {
   readonly trailing?: ReactNode;
 }
 
+/** Plain elements: a panel of these appears with the tap that ends an over. */
 export function MatchPlayerLabel({ matchId, playerId, name, trailing }: MatchPlayerLabelProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       {matchId === undefined ? null : (
-        <Box sx={{ mr: '8px', display: 'flex' }}>
+        <div style={{ marginRight: 8, display: 'flex' }}>
           <MatchPlayerAvatar matchId={matchId} playerId={playerId} name={name} size={28} />
-        </Box>
+        </div>
       )}
-      <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {name}
-      </Box>
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
       {trailing}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Children, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import UndoIcon from '@mui/icons-material/Undo';
 import { StartInnings, type Player, type Team } from 'zembo_engine';
@@ -20,9 +20,26 @@ function UndoButton({ onUndo }: { readonly onUndo: () => void }) {
   );
 }
 
+/**
+ * How many player buttons are drawn with the panel; the rest follow straight
+ * after, so the tap that ends an over draws only what fits on screen.
+ */
+const FIRST_BUTTONS = 6;
+
 /** Player buttons that take the height they need, up to about a third of the screen, then scroll. */
 function PlayerButtons({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ maxHeight: '36vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '6px' }}>{children}</Box>;
+  const buttons = Children.toArray(children);
+  const [all, setAll] = useState(buttons.length <= FIRST_BUTTONS);
+  useEffect(() => {
+    if (all) return;
+    const timer = setTimeout(() => setAll(true), 0);
+    return () => clearTimeout(timer);
+  }, [all]);
+  return (
+    <Box sx={{ maxHeight: '36vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {all ? buttons : buttons.slice(0, FIRST_BUTTONS)}
+    </Box>
+  );
 }
 
 function PlayerButton({
@@ -46,9 +63,9 @@ function PlayerButton({
       onClick={onClick}
       sx={{ minHeight: 52, flex: 'none', textTransform: 'none', fontSize: 16, fontWeight: 600, color: Brand.ink, background: Brand.raised, border: 'none', borderRadius: '10px', justifyContent: 'flex-start' }}
     >
-      <Box sx={{ width: '100%' }}>
+      <div style={{ width: '100%' }}>
         <MatchPlayerLabel matchId={matchId} playerId={player.id} name={player.name} trailing={trailing} />
-      </Box>
+      </div>
     </Button>
   );
 }
@@ -250,9 +267,9 @@ export function BowlerPanel({ controller, onUndo }: { readonly controller: Scori
               matchId={controller.matchId}
               player={p}
               trailing={
-                <Box component="span" sx={{ ...displayStyle(15, { color: Brand.ink2 }), ml: '8px' }}>
+                <span style={{ ...displayStyle(15, { color: Brand.ink2 }), marginLeft: 8 }}>
                   {figures === undefined ? '' : bowlerFiguresText(figures)}
-                </Box>
+                </span>
               }
               onClick={() => { controller.chooseBowler(p.id); }}
             />

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { Box, Button } from '@mui/material';
 import { canvasMeasure, sharedLabelSize } from '../common';
 import { Brand, displayStyle, fontFamily } from '../theme';
@@ -44,14 +44,41 @@ interface CellProps {
  */
 const pressed = { '&:active': { filter: 'brightness(0.85)' } } as const;
 
+/** How long after a touch the click that the browser makes of it may come. */
+const CLICK_AFTER_TOUCH_MS = 1000;
+
+/**
+ * A key pressed by touch counts when the finger lifts inside it, without
+ * waiting for the click the browser then makes of the touch (which that key
+ * then ignores); a mouse, a pen and the keyboard press it by the click.
+ */
+function usePress(onPress: () => void) {
+  const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  return {
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (event.pointerType !== 'touch') return;
+      const box = event.currentTarget.getBoundingClientRect();
+      const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+      if (!inside) return;
+      touchedAt.current = event.timeStamp;
+      onPress();
+    },
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      if (event.timeStamp - touchedAt.current < CLICK_AFTER_TOUCH_MS) return;
+      onPress();
+    },
+  };
+}
+
 function Cell({ testId, label, background, color, onClick, grow = 1, textStyle }: CellProps) {
+  const press = usePress(onClick);
   return (
     <Button
       data-testid={testId}
       variant="contained"
       disableElevation
       disableRipple
-      onClick={onClick}
+      {...press}
       sx={{
         flex: `${grow} 1 0`,
         minWidth: 0,

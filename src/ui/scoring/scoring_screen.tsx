@@ -71,7 +71,8 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   if (row?.readOnly === true) return <Navigate to={routes.matchScorecard(matchId)} replace />;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: Brand.ground }}>
+    // Plain elements where the page redraws with every ball.
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: Brand.ground }}>
       <TopBar controller={c} row={row} loaded={c.stored !== undefined} onBack={actions.leave} />
       {c.stored === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -79,9 +80,9 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
         </Box>
       ) : (
         <>
-          <Box data-testid="score-area" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div data-testid="score-area" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <ScoreArea controller={c} accountIds={accountIds} onSwapStrike={actions.swapStrike} />
-          </Box>
+          </div>
           <BusyLine controller={c} />
           {actions.note !== undefined && (
             <Box
@@ -92,17 +93,17 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
               {actions.note}
             </Box>
           )}
-          <Box sx={{ m: '8px', mt: 0, background: Brand.deep, borderTop: `1px solid ${Brand.rule}`, pb: 'env(safe-area-inset-bottom)' }}>
+          <div style={{ margin: '0 8px 8px', background: Brand.deep, borderTop: `1px solid ${Brand.rule}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
             <BottomPanel
               c={c}
               actions={actions}
               pad={<ScoringPad actions={actions.pad} />}
               onScorecard={() => void navigate(routes.matchScorecard(matchId))}
             />
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 

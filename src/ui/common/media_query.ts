@@ -3,23 +3,8 @@
 
 import { useCallback, useSyncExternalStore } from 'react';
 
-// One list per query, kept: a reader asks for the answer at every redraw.
-// (Kept per matchMedia function: a page whose matchMedia is replaced gets new lists.)
-const listsOf = new WeakMap<typeof window.matchMedia, Map<string, MediaQueryList>>();
-
 function media(query: string): MediaQueryList | undefined {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  let lists = listsOf.get(window.matchMedia);
-  if (lists === undefined) {
-    lists = new Map();
-    listsOf.set(window.matchMedia, lists);
-  }
-  let list = lists.get(query);
-  if (list === undefined) {
-    list = window.matchMedia(query);
-    lists.set(query, list);
-  }
-  return list;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined;
 }
 
 function mediaMatches(query: string): boolean {

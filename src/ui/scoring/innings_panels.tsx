@@ -32,8 +32,12 @@ function PlayerButtons({ children }: { readonly children: ReactNode }) {
   const [all, setAll] = useState(buttons.length <= FIRST_BUTTONS);
   useEffect(() => {
     if (all) return;
-    const timer = setTimeout(() => setAll(true), 0);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      setAll(true);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+    };
   }, [all]);
   return (
     <Box sx={{ maxHeight: '36vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '6px' }}>

@@ -107,6 +107,7 @@ const BatterRow = memo(function BatterRow({
   striker,
   score,
   accountId,
+  compact,
 }: {
   readonly end: 'striker' | 'non-striker';
   /** Undefined when nobody is in at this end. */
@@ -115,8 +116,8 @@ const BatterRow = memo(function BatterRow({
   /** "12 (9)", or empty before the batter has a record. */
   readonly score: string;
   readonly accountId: string | undefined;
+  readonly compact: boolean;
 }) {
-  const compact = useMediaQuery(COMPACT_QUERY);
   const colour = striker ? Brand.ink : Brand.ink2;
   return (
     <div style={{ ...row, minHeight: compact ? 30 : 36 }}>
@@ -261,8 +262,8 @@ function LiveScore({
       <div style={{ ...panel, padding: compact ? '4px 14px 6px 10px' : '10px 14px 10px 10px' }}>
         <div style={row}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <BatterRow {...batterAt('striker', innings.strikerId, innings, controller.playerName, accountIds)} />
-            <BatterRow {...batterAt('non-striker', innings.nonStrikerId, innings, controller.playerName, accountIds)} />
+            <BatterRow {...batterAt('striker', innings.strikerId, innings, controller.playerName, accountIds)} compact={compact} />
+            <BatterRow {...batterAt('non-striker', innings.nonStrikerId, innings, controller.playerName, accountIds)} compact={compact} />
           </div>
           <SwapButton controller={controller} bothIn={bothIn} onSwapStrike={onSwapStrike} />
         </div>

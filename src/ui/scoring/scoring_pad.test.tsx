@@ -26,12 +26,53 @@ function click(key: HTMLElement, timeStamp: number): void {
 
 describe('a key of the pad counts once per press', () => {
   it.each([
-    { by: 'a touch, counted when the finger lifts', press: (key: HTMLElement) => lift(key, 'touch'), presses: 1 },
-    { by: 'a touch, then the click the browser makes of it', press: (key: HTMLElement) => (lift(key, 'touch'), click(key, 1020)), presses: 1 },
-    { by: 'two touches in quick succession, each with its click', press: (key: HTMLElement) => (lift(key, 'touch', 50, 30, 1000), click(key, 1020), lift(key, 'touch', 50, 30, 1200), click(key, 1220)), presses: 2 },
-    { by: 'a touch lifted outside the key', press: (key: HTMLElement) => lift(key, 'touch', 150, 30), presses: 0 },
-    { by: 'a mouse (its pointer up is left to the click)', press: (key: HTMLElement) => (lift(key, 'mouse'), click(key, 1020)), presses: 1 },
-    { by: 'the keyboard or a script (a click alone)', press: (key: HTMLElement) => click(key, 5000), presses: 1 },
+    {
+      by: 'a touch, counted when the finger lifts',
+      press: (key: HTMLElement) => {
+        lift(key, 'touch');
+      },
+      presses: 1,
+    },
+    {
+      by: 'a touch, then the click the browser makes of it',
+      press: (key: HTMLElement) => {
+        lift(key, 'touch');
+        click(key, 1020);
+      },
+      presses: 1,
+    },
+    {
+      by: 'two touches in quick succession, each with its click',
+      press: (key: HTMLElement) => {
+        lift(key, 'touch', 50, 30, 1000);
+        click(key, 1020);
+        lift(key, 'touch', 50, 30, 1200);
+        click(key, 1220);
+      },
+      presses: 2,
+    },
+    {
+      by: 'a touch lifted outside the key',
+      press: (key: HTMLElement) => {
+        lift(key, 'touch', 150, 30);
+      },
+      presses: 0,
+    },
+    {
+      by: 'a mouse (its pointer up is left to the click)',
+      press: (key: HTMLElement) => {
+        lift(key, 'mouse');
+        click(key, 1020);
+      },
+      presses: 1,
+    },
+    {
+      by: 'the keyboard or a script (a click alone)',
+      press: (key: HTMLElement) => {
+        click(key, 5000);
+      },
+      presses: 1,
+    },
   ])('by $by', ({ press, presses }) => {
     const actions = pad();
     render(<ScoringPad actions={actions} />);

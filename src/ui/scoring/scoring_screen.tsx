@@ -150,7 +150,9 @@ function BusyLine({ controller }: { readonly controller: ScoringController }) {
   const [late, setLate] = useState(false);
   useEffect(() => {
     if (!busy) return;
-    const timer = setTimeout(() => setLate(true), BUSY_LINE_DELAY_MS);
+    const timer = setTimeout(() => {
+      setLate(true);
+    }, BUSY_LINE_DELAY_MS);
     return () => {
       clearTimeout(timer);
       setLate(false);

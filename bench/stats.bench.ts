@@ -19,106 +19,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
-import { MatchRules, type MatchEvent } from 'zembo_engine';
-import { playedMatch } from 'zembo_engine/testing';
-import { systemClock } from '../src/data/clock';
-import type { AppDatabase } from '../src/data/database/app_database';
-import { insertRow } from '../src/data/database/operations';
-import { newUuid } from '../src/data/ids';
 import { openNodeAppDatabase } from '../src/data/node/open_node_database';
-import { players } from '../src/data/schema/tables';
-import { MatchRepository } from '../src/data/repositories/matches/match_repository';
-import type { NewMatchSide } from '../src/data/repositories/matches/match_types';
-import { ScoringRepository } from '../src/data/repositories/scoring/scoring_repository';
 import type { CareerStats } from '../src/data/repositories/stats/career_stats';
 import { StatsRepository } from '../src/data/repositories/stats/stats_repository';
-import { storeEvents, storePlayedMatch } from '../src/data/repositories/test_support';
-import { seededSequence } from '../test/support/seeded';
+import { LIBRARY_PLAYERS, MATCHES, median, repositoriesOf, storeHistory } from './club_history';
 
-const MATCHES = 400;
-const LIBRARY_PLAYERS = 2_500;
 const OPENINGS = 10;
 const BALLS = 15;
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
   const start = performance.now();
   const value = await work();
   return { ms: performance.now() - start, value };
-}
-
-function repositoriesOf(db: AppDatabase) {
-  const matches = new MatchRepository(db, newUuid, systemClock);
-  const scoring = new ScoringRepository(db, matches, systemClock, () => undefined);
-  return { matches, scoring, stats: new StatsRepository(db, scoring) };
-}
-
-/** The club's history: the library, the counted matches, and the match one ball short. */
-async function storeHistory(file: string): Promise<{ shortMatchId: string; lastBall: MatchEvent }> {
-  const random = seededSequence(28);
-  const db = openNodeAppDatabase(file);
-  try {
-    const repositories = repositoriesOf(db);
-    const library: string[] = [];
-    const now = new Date();
-    await db.transaction(async (trx) => {
-      for (let i = 0; i < LIBRARY_PLAYERS; i++) {
-        const id = newUuid();
-        // One player in ten plays for the club under a cloud account as well.
-        const accountId = i % 10 === 0 ? `account-${i}` : null;
-        await insertRow(trx, players, { id, displayName: `Player ${i + 1}`, createdAt: now, updatedAt: now, accountId });
-        library.push(id);
-      }
-    });
-    // Each match draws its 22 from a pool of 300 regulars and the rest of the library.
-    const pick = (taken: Set<string>): string => {
-      for (;;) {
-        const pool = random() < 0.8 ? 300 : LIBRARY_PLAYERS;
-        const id = library[Math.floor(random() * pool)]!;
-        if (!taken.has(id)) {
-          taken.add(id);
-          return id;
-        }
-      }
-    };
-    const side = (name: string, taken: Set<string>): NewMatchSide => ({
-      name,
-      players: Array.from({ length: 11 }, (_, i) => {
-        const playerId = pick(taken);
-        const index = library.indexOf(playerId);
-        // A guest row carrying the cloud account now and then, in place of the library pick.
-        return i === 10 && index % 10 === 0 ? { name: `Guest ${index}`, accountId: `account-${index}` } : { playerId };
-      }),
-    });
-    for (let m = 0; m <= MATCHES; m++) {
-      const overs = m % 5 === 0 ? 50 : m % 5 === 1 ? 40 : 20;
-      const taken = new Set<string>();
-      const match = {
-        title: `Match ${m + 1}`,
-        format: 'custom' as const,
-        rules: MatchRules.custom(overs),
-        ballType: 'leather' as const,
-        sideA: side('Club', taken),
-        sideB: side(`Visitors ${m % 30}`, taken),
-      };
-      if (m < MATCHES) {
-        await storePlayedMatch(db, repositories, match, { random });
-        continue;
-      }
-      const { id } = await repositories.matches.createMatch(match);
-      const events = playedMatch(await repositories.matches.loadSetup(id), { random, newId: newUuid });
-      await storeEvents(db, repositories.scoring, id, events.slice(0, -1));
-      return { shortMatchId: id, lastBall: events.at(-1)! };
-    }
-    throw new Error('unreachable');
-  } finally {
-    await db.close();
-  }
 }
 
 const careerFigures = (careers: ReadonlyMap<string, CareerStats>) =>

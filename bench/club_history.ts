@@ -28,12 +28,6 @@ export function repositoriesOf(db: AppDatabase) {
   return { matches, scoring, stats: new StatsRepository(db, scoring) };
 }
 
-export const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 export interface ClubHistory {
   /** The match one ball short of its result, and that ball. */
   readonly shortMatchId: string;

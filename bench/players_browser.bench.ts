@@ -25,11 +25,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { ClubHistoryApi } from '../e2e/pages/club_history';
 import { openNodeAppDatabase } from '../src/data/node/open_node_database';
 import { careerSummary, matchCount } from '../src/ui/library/player_texts';
-import { LIBRARY_PLAYERS, MATCHES, median, repositoriesOf, storeHistory } from './club_history';
-import { launchWithProfile, serveBuild } from './served_build';
+import { LIBRARY_PLAYERS, MATCHES, repositoriesOf, storeHistory } from './club_history';
+import { launchWithProfile, median, PHONE_THROTTLING, serveBuild, throttle } from './served_build';
 
 const RUNS = 5;
-const THROTTLING = 4;
 /** The tables the history fills, in creation order; the derived one last. */
 const COPIED = [
   'teams',
@@ -115,8 +114,7 @@ async function dropKept(context: BrowserContext, base: string): Promise<void> {
 /** The page's own first careerStats() and the one after it, on a fresh page throttled like the app. */
 async function timeInPage(context: BrowserContext, base: string): Promise<{ first: number; second: number }> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  await throttle(page, PHONE_THROTTLING);
   await page.goto(`${base}/e2e/pages/club_history.html`);
   await page.waitForFunction(() => 'zemboClubHistory' in window);
   const times = await page.evaluate(() => (window as unknown as { zemboClubHistory: ClubHistoryApi }).zemboClubHistory.timeCareerStats());
@@ -127,8 +125,7 @@ async function timeInPage(context: BrowserContext, base: string): Promise<{ firs
 /** A fresh start of the app, throttled from its first script on, up to the home tab drawn and settled. */
 async function started(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  await throttle(page, PHONE_THROTTLING);
   // tsx names the functions of the code this script sends to the page through a helper of its own.
   await page.addInitScript('globalThis.__name = (f) => f');
   await page.goto(`${base}/`);
@@ -231,7 +228,7 @@ async function main(): Promise<void> {
     await seedBrowser(context, served.base, file);
     console.log(
       `${MATCHES} complete matches and ${LIBRARY_PLAYERS} library players copied into the browser's database in ` +
-        `${((performance.now() - seeded) / 1000).toFixed(1)} s; CPU throttling ${THROTTLING}x, medians of ${RUNS} fresh starts:`,
+        `${((performance.now() - seeded) / 1000).toFixed(1)} s; CPU throttling ${PHONE_THROTTLING}x, medians of ${RUNS} fresh starts:`,
     );
 
     const inPage: { first: number; second: number }[] = [];

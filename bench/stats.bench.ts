@@ -22,10 +22,16 @@ import { sql } from 'kysely';
 import { openNodeAppDatabase } from '../src/data/node/open_node_database';
 import type { CareerStats } from '../src/data/repositories/stats/career_stats';
 import { StatsRepository } from '../src/data/repositories/stats/stats_repository';
-import { LIBRARY_PLAYERS, MATCHES, median, repositoriesOf, storeHistory } from './club_history';
+import { LIBRARY_PLAYERS, MATCHES, repositoriesOf, storeHistory } from './club_history';
 
 const OPENINGS = 10;
 const BALLS = 15;
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
   const start = performance.now();

@@ -11,7 +11,7 @@
 //   Goal: under 1 s.
 // - A player's profile, cold: right after start-up, from opening the profile
 //   of the player with the most matches (as a link within the app does) to
-//   its figures drawn. Goal: under 1 s.
+//   its first panel of figures drawn. Goal: under 1 s.
 // - The Players tab with nothing kept (the derived table dropped): every
 //   counted match read back and replayed through the worker. No goal.
 // Every figure shown is checked against the careers worked out in Node.
@@ -25,6 +25,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { ClubHistoryApi } from '../e2e/pages/club_history';
 import { openNodeAppDatabase } from '../src/data/node/open_node_database';
 import { careerSummary, matchCount } from '../src/ui/library/player_texts';
+import { careerPanels } from '../src/ui/player_profile/career_panels';
 import { LIBRARY_PLAYERS, MATCHES, repositoriesOf, storeHistory } from './club_history';
 import { launchWithProfile, median, PHONE_THROTTLING, serveBuild, throttle } from './served_build';
 
@@ -49,8 +50,8 @@ const BACKUP_UNREACHABLE = 'zembo-test-backup-unreachable';
 interface Expected {
   /** Each library player's career line, by player id. */
   readonly lines: Record<string, string>;
-  /** The player with the most matches, the profile's section header, and the newest match's id. */
-  readonly profile: { readonly playerId: string; readonly header: string; readonly newestMatchId: string };
+  /** The player with the most matches, their number of matches, and the figures of the profile's first panel by test id. */
+  readonly profile: { readonly playerId: string; readonly matches: string; readonly figures: Record<string, string> };
 }
 
 async function expectedFigures(file: string): Promise<Expected> {
@@ -61,7 +62,8 @@ async function expectedFigures(file: string): Promise<Expected> {
     const ids = (await db.root.selectFrom('players').select('id').execute()).map((r) => r.id);
     const lines = Object.fromEntries(ids.map((id) => [id, careerSummary(careers.get(id))]));
     const [playerId, career] = [...careers].reduce((best, next) => (next[1].matches > best[1].matches ? next : best));
-    return { lines, profile: { playerId, header: matchCount(career.matches), newestMatchId: career.performances[0]!.matchId } };
+    const figures = Object.fromEntries(careerPanels(career)[0]!.stats.map((stat) => [`stat-${stat.key}`, stat.value]));
+    return { lines, profile: { playerId, matches: matchCount(career.matches), figures } };
   } finally {
     await db.close();
   }
@@ -197,12 +199,12 @@ async function timePlayersTab(page: Page, lines: Expected['lines']): Promise<Pla
 /** Opens the profile through the app's router, as a link within the app does, and times it up to its figures drawn. */
 async function timeProfile(page: Page, profile: Expected['profile']): Promise<number> {
   return page.evaluate(
-    ({ playerId, header, newestMatchId }) =>
+    ({ playerId, figures }) =>
       new Promise<number>((resolve) => {
         const start = performance.now();
         const check = () => {
           const screen = document.querySelector('[data-testid="player-profile"]');
-          if (screen === null || !screen.textContent!.includes(header) || screen.querySelector(`[data-testid="performance-${newestMatchId}"]`) === null) return;
+          if (screen === null || !Object.entries(figures).every(([id, value]) => screen.querySelector(`[data-testid="${id}"]`)?.textContent === value)) return;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
         };
@@ -253,7 +255,7 @@ async function main(): Promise<void> {
     console.log(
       `Players tab, cold: rows drawn ${median(players.map((t) => t.rows)).toFixed(0)} ms, every row's career line ${playersMs.toFixed(0)} ms (goal < 1000 ms)`,
     );
-    console.log(`profile of the player with the most matches (${expected.profile.header}), cold: ${profileMs.toFixed(0)} ms (goal < 1000 ms)`);
+    console.log(`profile of the player with the most matches (${expected.profile.matches}), cold: ${profileMs.toFixed(0)} ms (goal < 1000 ms)`);
 
     await dropKept(context, served.base);
     const page = await started(context, served.base);

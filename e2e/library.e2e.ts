@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, browserTest, openPage } from './harness';
-import { seedMatch, shows, signIn } from './app_steps';
+import { listedTestIds, seedMatch, shows, signIn } from './app_steps';
 import type { SeededPlayer } from '../test/support/doubles/test_directory_gateway';
 
 const anandRao: SeededPlayer = { accountId: 'acc-anand', playerCode: '7F3K9Q', displayName: 'Anand Rao', email: 'anand@example.com', emailHint: 'an***@example.com' };
@@ -254,7 +254,7 @@ describe('the players and teams library', () => {
       maidens: '1',
       catches: '1',
     });
-    expect(await page.locator('[data-testid^="performance-"]').count()).toBe(2);
+    expect(await listedTestIds(page, 'player-profile', 'performance-')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });

@@ -73,6 +73,7 @@ describe('initialOf', () => {
     { name: '   ', initial: '?' },
     { name: '', initial: '?' },
     { name: 'éclair', initial: 'É' },
+    { name: 'e\u0301clair', initial: 'E\u0301' },
     { name: '👩‍👧 family', initial: '👩‍👧' },
   ])('"$name" shows $initial', ({ name, initial }) => {
     expect(initialOf(name)).toBe(initial);

@@ -17,9 +17,13 @@ let graphemes: Intl.Segmenter | undefined;
 export function initialOf(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '?';
+  // An ASCII character before anything below the combining marks is a whole
+  // character: most names take this way, without the costly segmenter.
+  const first = trimmed.charCodeAt(0);
+  if (first < 0x80 && (trimmed.length === 1 || trimmed.charCodeAt(1) < 0x300)) return trimmed.charAt(0).toUpperCase();
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
-  return (first?.segment ?? trimmed.charAt(0)).toUpperCase();
+  const segment = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
+  return (segment?.segment ?? trimmed.charAt(0)).toUpperCase();
 }
 
 interface InitialAvatarProps {

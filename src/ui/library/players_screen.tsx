@@ -1,5 +1,6 @@
 // The Players tab: every saved player, archived ones on request, found as
-// you type, each with a one-line career; adds a registered player or a guest.
+// you type, each with a one-line career, drawn a screenful at a time; adds a
+// registered player or a guest.
 
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
@@ -21,6 +22,7 @@ import { queryBody } from '../common/query_body';
 import { Pill } from '../common/pill';
 import { TabPage } from '../common/tab_page';
 import { useMounted } from '../common/use_mounted';
+import { WindowedRows } from '../common/windowed_rows';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
@@ -30,6 +32,8 @@ import { nameMatches } from './name_search';
 import { careerSummary } from './player_texts';
 
 const noCareers: ReadonlyMap<string, CareerStats> = new Map();
+/** A row's height before it is measured: the avatar, its padding and the margins around it. */
+const ROW_HEIGHT = 72;
 
 export function PlayersScreen() {
   const players = useAllPlayers();
@@ -101,7 +105,13 @@ export function PlayersScreen() {
           {shown.length === 0 ? (
             <EmptyState icon={<SearchOff />} title="No players found" message="Try a different name." />
           ) : (
-            shown.map((player) => <PlayerListRow key={player.id} player={player} career={careers.get(player.id)} />)
+            <WindowedRows
+              rows={shown.map((player) => ({
+                key: player.id,
+                estimate: ROW_HEIGHT,
+                node: <PlayerListRow player={player} career={careers.get(player.id)} />,
+              }))}
+            />
           )}
         </Box>
       </Box>

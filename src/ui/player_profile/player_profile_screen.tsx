@@ -1,6 +1,6 @@
 // One saved player: who they are, their career figures over every counted
-// match and one card per match; the app bar links, renames, archives and
-// restores them.
+// match and one card per match, drawn a screenful at a time; the app bar
+// links, renames, archives and restores them.
 
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -21,6 +21,7 @@ import { EmptyState } from '../common/empty_state';
 import { useConfirm, usePromptText } from '../common/feedback';
 import { queryBody } from '../common/query_body';
 import { SectionHeader } from '../common/section_header';
+import { WindowedRows } from '../common/windowed_rows';
 import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_finder';
 import { matchCount } from '../library/player_texts';
 import { routes } from '../shell/routes';
@@ -32,6 +33,9 @@ import { ProfileHeader } from './profile_header';
 import { StatPanel } from './stat_panel';
 
 const noPerformances = new CareerStats([]);
+/** Heights before they are measured: a panel of figures; a match card (title, context, two figure lines, the result, the gap below). */
+const PANEL_HEIGHT = 200;
+const CARD_HEIGHT = 150;
 
 export function PlayerProfileScreen({ playerId }: { readonly playerId: string }) {
   const row = useAllPlayers().data?.find((p) => p.id === playerId);
@@ -54,18 +58,26 @@ export function PlayerProfileScreen({ playerId }: { readonly playerId: string })
             message={`Figures appear once ${name} has played in a match that finished. Matches in progress and abandoned matches are not counted.`}
           />
         ) : (
-          <>
-            {careerPanels(career).map((panel) => (
-              <StatPanel key={panel.title} panel={panel} />
-            ))}
-            <Box component="p" sx={{ m: 0, color: Brand.subtle, fontSize: rem(12.5) }}>
-              – means the figure is not defined yet, for example an average before the first dismissal.
-            </Box>
-            <SectionHeader title={matchCount(career.matches)} />
-            {career.performances.map((performance) => (
-              <PerformanceCard key={performance.matchId} performance={performance} onOpen={() => void navigate(routes.scorecard(performance.matchId))} />
-            ))}
-          </>
+          <WindowedRows
+            rows={[
+              ...careerPanels(career).map((panel) => ({ key: `panel-${panel.title}`, estimate: PANEL_HEIGHT, node: <StatPanel panel={panel} /> })),
+              {
+                key: 'note',
+                estimate: 40,
+                node: (
+                  <Box component="p" sx={{ m: 0, color: Brand.subtle, fontSize: rem(12.5) }}>
+                    – means the figure is not defined yet, for example an average before the first dismissal.
+                  </Box>
+                ),
+              },
+              { key: 'matches', estimate: 56, node: <SectionHeader title={matchCount(career.matches)} /> },
+              ...career.performances.map((performance) => ({
+                key: performance.matchId,
+                estimate: CARD_HEIGHT,
+                node: <PerformanceCard performance={performance} onOpen={() => void navigate(routes.scorecard(performance.matchId))} />,
+              })),
+            ]}
+          />
         )}
       </Box>
     );

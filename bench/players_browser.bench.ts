@@ -24,25 +24,18 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ClubHistoryApi } from '../e2e/pages/club_history';
 import { openNodeAppDatabase } from '../src/data/node/open_node_database';
+import { allTables, matchPerformances } from '../src/data/schema/tables';
 import { careerSummary, matchCount } from '../src/ui/library/player_texts';
 import { careerPanels } from '../src/ui/player_profile/career_panels';
 import { LIBRARY_PLAYERS, MATCHES, repositoriesOf, storeHistory } from './club_history';
 import { launchWithProfile, median, PHONE_THROTTLING, serveBuild, throttle } from './served_build';
 
 const RUNS = 5;
-/** The tables the history fills, in creation order; the derived one last. */
+/** The tables the history fills, in creation order (not this phone's own: owner, draft, backup state), then the derived one. */
 const COPIED = [
-  'teams',
-  'players',
-  'team_members',
-  'matches',
-  'match_teams',
-  'match_players',
-  'match_events',
-  'innings',
-  'match_results',
-  'match_performances',
-] as const;
+  ...allTables.map((table) => table.name).filter((name) => !['drafts', 'device_owners', 'match_syncs', 'sync_meta'].includes(name)),
+  matchPerformances.name,
+];
 const ROWS_PER_CALL = 20_000;
 /** The test build's key that makes its in-page backup unreachable from the first pass. */
 const BACKUP_UNREACHABLE = 'zembo-test-backup-unreachable';

@@ -72,7 +72,7 @@ async function openClubHistory(context: BrowserContext, base: string): Promise<P
 /** Signs in to the test build (the backup unreachable), then copies the history's rows into its database. */
 async function seedBrowser(context: BrowserContext, base: string, file: string): Promise<void> {
   let page = await openClubHistory(context, base);
-  await page.evaluate((key) => localStorage.setItem(key, 'yes'), BACKUP_UNREACHABLE);
+  await page.evaluate((key) => { localStorage.setItem(key, 'yes'); }, BACKUP_UNREACHABLE);
   await page.goto(`${base}/`);
   await page.getByTestId('sign-in-google').click();
   await page.getByTestId('tab-home').waitFor();
@@ -162,7 +162,7 @@ async function timePlayersTab(page: Page, lines: Expected['lines']): Promise<Pla
       new Promise<PlayersTimes>((resolve) => {
         const start = performance.now();
         let rows: number | undefined;
-        const drawn = () => new Promise<number>((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start))));
+        const drawn = () => new Promise<number>((ok) => requestAnimationFrame(() => setTimeout(() => { ok(performance.now() - start); })));
         const onScreen = () =>
           [...document.querySelectorAll<HTMLElement>('[data-testid^="player-"]')].filter(
             (row) => row.dataset.testid!.slice('player-'.length) in expected && row.getBoundingClientRect().top < window.innerHeight,
@@ -179,7 +179,7 @@ async function timePlayersTab(page: Page, lines: Expected['lines']): Promise<Pla
           const right = shown.every((row, i) => row.querySelector('[data-testid="row-subtitle"]')?.textContent === lines[i]);
           if (!right || lines.every((line) => line === 'No completed matches')) return;
           observer.disconnect();
-          void drawn().then((figures) => resolve({ rows: rows! < 0 ? figures : rows!, figures }));
+          void drawn().then((figures) => { resolve({ rows: rows! < 0 ? figures : rows!, figures }); });
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -199,7 +199,7 @@ async function timeProfile(page: Page, profile: Expected['profile']): Promise<nu
           const screen = document.querySelector('[data-testid="player-profile"]');
           if (screen === null || !Object.entries(figures).every(([id, value]) => screen.querySelector(`[data-testid="${id}"]`)?.textContent === value)) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          requestAnimationFrame(() => setTimeout(() => { resolve(performance.now() - start); }));
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });

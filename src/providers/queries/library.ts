@@ -6,7 +6,7 @@ import type { RegisteredPlayer } from '../../cloud/records/directory';
 import type { PlayerRow, TeamRow } from '../../data';
 import { useAppServices, type Repositories } from '../services';
 import { localRoot } from './local_keys';
-import { statsKeys } from './stats';
+import { careersQuery, statsKeys } from './stats';
 import { linkRegisteredPlayer, saveRegisteredPlayer, type LinkOutcome, type SavedRegisteredPlayer } from './registered_players';
 import { useWrite, type WriteTools } from './write';
 
@@ -28,9 +28,26 @@ export function usePlayers() {
   return useQuery({ queryKey: playerKeys.live(), queryFn: () => repositories.player.list() });
 }
 
+const allPlayersQuery = (repositories: Repositories) => ({
+  queryKey: playerKeys.includingArchived(),
+  queryFn: () => repositories.player.list({ includeArchived: true }),
+});
+
 export function useAllPlayers() {
   const { repositories } = useAppServices();
-  return useQuery({ queryKey: playerKeys.includingArchived(), queryFn: () => repositories.player.list({ includeArchived: true }) });
+  return useQuery(allPlayersQuery(repositories));
+}
+
+/**
+ * While `watching`, keeps the reads of the players' screens (every player,
+ * their careers) loaded, without drawing anything again when they change:
+ * the shell starts them as the Players tab opens, so they load beside its
+ * screen's code instead of after it.
+ */
+export function usePlayerReadsAhead(watching: boolean): void {
+  const { repositories } = useAppServices();
+  useQuery({ ...allPlayersQuery(repositories), enabled: watching, notifyOnChangeProps: [] });
+  useQuery({ ...careersQuery(repositories), enabled: watching, notifyOnChangeProps: [] });
 }
 
 const teamsQuery = (repositories: Repositories) => ({ queryKey: teamKeys.live(), queryFn: () => repositories.team.list() });

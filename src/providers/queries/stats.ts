@@ -4,7 +4,7 @@
 // compute again, and nothing else needs to know it exists.
 
 import { useQuery } from '@tanstack/react-query';
-import { useAppServices } from '../services';
+import { useAppServices, type Repositories } from '../services';
 import { localRoot } from './local_keys';
 
 export const statsKeys = {
@@ -13,7 +13,9 @@ export const statsKeys = {
   careers: () => [...statsKeys.all, 'careers'] as const,
 };
 
+export const careersQuery = (repositories: Repositories) => ({ queryKey: statsKeys.careers(), queryFn: () => repositories.stats.careerStats() });
+
 export function useCareerStats() {
   const { repositories } = useAppServices();
-  return useQuery({ queryKey: statsKeys.careers(), queryFn: () => repositories.stats.careerStats() });
+  return useQuery(careersQuery(repositories));
 }

@@ -1,6 +1,7 @@
 // The frame of the five tabs: the current tab's page above a bottom
 // navigation bar. Each tab remembers the last location it showed; tapping
-// the current tab takes it back to its root.
+// the current tab takes it back to its root. The Players tab's reads start
+// as the tab opens, beside its screen's code.
 
 import Groups from '@mui/icons-material/Groups';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
@@ -16,8 +17,10 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useEffect, type ReactElement } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useIsGroundOwner } from '../../providers/queries/account';
+import { usePlayerReadsAhead } from '../../providers/queries/library';
 import { KeptStateScope } from '../common/kept_state';
 import { Brand } from '../theme/brand';
+import { routes } from './routes';
 import { screenBuilt, type ShellScreens } from './screens';
 import { branchOf, branchRoots, selectedTab, tabsFor } from './tabs';
 import type { TabMemory } from './tab_memory';
@@ -36,6 +39,7 @@ export function AppShell({ memory, screens }: { readonly memory: TabMemory; read
   const tabs = tabsFor(useIsGroundOwner(), (route) => screenBuilt(route, screens));
   const branch = branchOf(location.pathname);
   const selected = selectedTab(tabs, branch);
+  usePlayerReadsAhead(branch !== undefined && branchRoots[branch] === routes.players());
 
   useEffect(() => {
     if (branch !== undefined) memory.remember(branch, `${location.pathname}${location.search}`);

@@ -5,6 +5,10 @@ import { MemorySyncGateway } from '../../test/support/doubles/memory_sync_gatewa
 import { phone, type Phone } from '../../test/support/sync/harness';
 import { RESTORED_KEY, readMeta } from './sync_meta_store';
 import { MatchBackup } from './sync_types';
+import { playedMatch } from 'zembo_engine/testing';
+import { StatsRepository } from '../data/repositories/stats/stats_repository';
+import { newMatch, scoreAll, uuid } from '../data/repositories/test_support';
+import { seededSequence } from '../../test/support/seeded';
 
 let cloud: MemorySyncGateway;
 let scorer: Phone;
@@ -95,6 +99,22 @@ describe('restoring matches', () => {
     expect((await fresh.scoring.load(id)).scorebook.events).toEqual((await scorer.scoring.load(id)).scorebook.events);
     expect(await summaryRows(fresh.db, id)).toEqual(await summaryRows(scorer.db, id));
     expect(await fresh.service.matchBackups()).toEqual(new Map([[id, MatchBackup.backedUp]]));
+  });
+
+  it('keeps the career figures of a finished match it restores, as its events give them', async () => {
+    const ids: string[] = [];
+    for (const name of ['a1', 'a2', 'a3', 'b1', 'b2', 'b3']) ids.push((await scorer.players.create(name)).id);
+    const side = (name: string, from: number) => ({ name, players: ids.slice(from, from + 3).map((playerId) => ({ playerId })) });
+    const id = (await scorer.matches.createMatch(newMatch({ sideA: side('Ants', 0), sideB: side('Bees', 3) }))).id;
+    await scoreAll(scorer.scoring, id, playedMatch(await scorer.matches.loadSetup(id), { random: seededSequence(21), newId: uuid }));
+    await scorer.service.syncNow();
+    await fresh.service.restoreNow();
+    const keptRevision = await fresh.db.root.selectFrom('match_performances').select(['match_id', 'revision']).execute();
+    expect(keptRevision).toEqual([{ match_id: id, revision: (await fresh.matches.requireMatch(id)).revision }]);
+    const careers = async (p: Phone) => new Map([...(await new StatsRepository(p.db, p.scoring).careerStats())].map(([playerId, c]) => [playerId, c.performances]));
+    const restored = await careers(fresh);
+    expect(restored.size).toBeGreaterThan(0);
+    expect(restored).toEqual(await careers(scorer));
   });
 
   it('keeps a side linked only to a library team the phone has, and keeps its name', async () => {

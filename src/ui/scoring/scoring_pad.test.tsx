@@ -81,3 +81,20 @@ describe('a key of the pad counts once per press', () => {
     if (presses > 0) expect(actions.runs).toHaveBeenCalledWith(4);
   });
 });
+
+describe('a touch counted on the lift', () => {
+  it('tells the browser to make no click of it; a touch lifted outside the key is left alone', () => {
+    render(<ScoringPad actions={pad()} />);
+    const key = screen.getByTestId('run-4');
+    const end = () => {
+      const event = new Event('touchend', { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'timeStamp', { value: 1010 });
+      fireEvent(key, event);
+      return event.defaultPrevented;
+    };
+    lift(key, 'touch', 150, 30);
+    expect(end()).toBe(false);
+    lift(key, 'touch');
+    expect(end()).toBe(true);
+  });
+});

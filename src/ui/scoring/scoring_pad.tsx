@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 import { Box, Button } from '@mui/material';
 import { canvasMeasure, sharedLabelSize } from '../common';
 import { Brand, displayStyle, fontFamily } from '../theme';
@@ -49,8 +49,10 @@ const CLICK_AFTER_TOUCH_MS = 1000;
 
 /**
  * A key pressed by touch counts when the finger lifts inside it, without
- * waiting for the click the browser then makes of the touch (which that key
- * then ignores); a mouse, a pen and the keyboard press it by the click.
+ * waiting for the click the browser then makes of the touch: the touch's end
+ * tells the browser to make none (and a click that comes all the same is
+ * ignored), so the stored ball's answer need not wait behind those events. A
+ * mouse, a pen and the keyboard press it by the click.
  */
 function usePress(onPress: () => void) {
   const touchedAt = useRef(Number.NEGATIVE_INFINITY);
@@ -62,6 +64,9 @@ function usePress(onPress: () => void) {
       if (!inside) return;
       touchedAt.current = event.timeStamp;
       onPress();
+    },
+    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
+      if (event.cancelable && event.timeStamp - touchedAt.current < CLICK_AFTER_TOUCH_MS) event.preventDefault();
     },
     onClick: (event: MouseEvent<HTMLElement>) => {
       if (event.timeStamp - touchedAt.current < CLICK_AFTER_TOUCH_MS) return;

@@ -103,6 +103,27 @@ describe('the scoring screen', () => {
     await shows(page, 'score', '4/0');
   });
 
+  browserTest('records one ball for each touch tap on a run key, and none for a touch that slides off it', async () => {
+    await twoOversIn();
+    await page.locator('[data-testid^="choose-bowler-"]').first().tap();
+    await page.getByTestId('run-4').tap();
+    await shows(page, 'score', '4/0');
+    await page.getByTestId('run-1').tap();
+    await shows(page, 'score', '5/0');
+    // Down on the key, up on the score area: no key pressed.
+    const key = await page.getByTestId('run-2').boundingBox();
+    const score = await page.getByTestId('score').boundingBox();
+    if (key === null || score === null) throw new Error('the key or the score is not on screen');
+    const session = await page.context().newCDPSession(page);
+    const at = (box: { x: number; y: number; width: number; height: number }) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(key) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(score) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByTestId('run-4').tap();
+    await shows(page, 'score', '9/0');
+    await shows(page, 'overs', '2.3 / 20');
+  });
+
   browserTest('asks for the bowler who finishes an over after a change of bowler', async () => {
     await twoOversIn();
     await page.locator('[data-testid^="choose-bowler-"]').first().click();

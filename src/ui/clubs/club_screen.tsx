@@ -2,12 +2,11 @@
 // owner, adding and removing players, editing the club, letting grounds find
 // it and handing it to another registered player, who accepts or declines.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import { AppBar, Box, Button, IconButton, Menu, MenuItem, Switch, Toolbar, Tooltip } from '@mui/material';
+import { Box, Button, IconButton, Menu, MenuItem, Switch, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import { CommunityFailure } from '../../cloud/failures';
 import type { ClubMember } from '../../cloud/records/community';
@@ -27,6 +26,7 @@ import { cardSurface } from '../common/card_surface';
 import { useConfirm, usePromptText, useShowMessage } from '../common/feedback';
 import { InitialAvatar } from '../common/initial_avatar';
 import { PullToRefresh } from '../common/pull_to_refresh';
+import { PageAppBar } from '../common/page_frame';
 import { queryBody } from '../common/query_body';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
@@ -55,32 +55,20 @@ export function ClubScreen({ clubId }: { readonly clubId: string }) {
 
   return (
     <Box data-testid="club-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={leave}
-            sx={{ color: Brand.ink }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Box
-            component="h1"
-            data-testid="club-title"
-            sx={{ ...displayStyle(20), m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {loaded?.club.name ?? 'Team'}
-          </Box>
-          {iOwn ? (
+      <PageAppBar
+        title={loaded?.club.name ?? 'Team'}
+        titleTestId="club-title"
+        onBack={leave}
+        actions={
+          iOwn ? (
             <Tooltip title="Edit name and city">
               <IconButton data-testid="club-edit" aria-label="Edit name and city" onClick={() => { actions.edit(loaded); }} sx={{ color: Brand.ink2 }}>
                 <Edit />
               </IconButton>
             </Tooltip>
-          ) : null}
-        </Toolbar>
-      </AppBar>
+          ) : null
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       {iOwn ? (
         <Box sx={{ display: 'flex', gap: '8px', px: '16px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>

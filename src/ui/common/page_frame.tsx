@@ -19,24 +19,38 @@ export interface PageFrameProps {
   readonly action?: ReactNode;
 }
 
+export interface PageAppBarProps {
+  readonly title: ReactNode;
+  readonly titleTestId?: string;
+  readonly onBack: () => void;
+  readonly actions?: ReactNode;
+}
+
+/** The app bar of a full-screen page: the way back, the title cut to one line, its actions. */
+export function PageAppBar({ title, titleTestId = 'page-title', onBack, actions }: PageAppBarProps) {
+  return (
+    <AppBar position="static" data-testid="app-bar">
+      <Toolbar sx={{ gap: '4px' }}>
+        <IconButton edge="start" aria-label="Back" data-testid="page-back" onClick={onBack} sx={{ color: Brand.ink }}>
+          <ArrowBack />
+        </IconButton>
+        <Box
+          component="h1"
+          data-testid={titleTestId}
+          sx={{ ...displayStyle(20), m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 export function PageFrame({ testId, title, onBack, actions, body, action }: PageFrameProps) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground, color: Brand.ink }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" aria-label="Back" data-testid="page-back" onClick={onBack} sx={{ color: Brand.ink }}>
-            <ArrowBack />
-          </IconButton>
-          <Box
-            component="h1"
-            data-testid="page-title"
-            sx={{ ...displayStyle(20), m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {title}
-          </Box>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} onBack={onBack} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{action === undefined ? <Box sx={{ height: '100%', overflowY: 'auto' }}>{body}</Box> : <ActionBody body={body} action={action} />}</Box>
     </Box>
   );

@@ -2,11 +2,10 @@
 // and archiving the team.
 
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonRemove from '@mui/icons-material/PersonRemove';
-import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import { useLocation, useNavigate } from 'react-router';
 import type { PlayerRow, TeamRow } from '../../data';
 import {
@@ -23,6 +22,7 @@ import { ActionBody, BottomAction } from '../common/bottom_action';
 import { useBusyGuard } from '../common/busy_guard';
 import { EmptyState } from '../common/empty_state';
 import { useConfirm, usePromptText, useShowMessage } from '../common/feedback';
+import { PageAppBar } from '../common/page_frame';
 import { queryBody } from '../common/query_body';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
@@ -30,7 +30,6 @@ import { useRegisteredPlayerFinder } from '../find_player/use_registered_player_
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
 import { Brand } from '../theme/brand';
-import { displayStyle } from '../theme/text_styles';
 import { AddPlayerSheet, type AddPlayerChoice } from './add_player_sheet';
 import { LibraryRow } from './library_row';
 import { playerCount } from './player_texts';
@@ -80,19 +79,12 @@ export function TeamDetailScreen({ teamId }: { readonly teamId: string }) {
 
   return (
     <Box data-testid="team-detail" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar sx={{ gap: '4px' }}>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: Brand.ink }}>
-            <ArrowBack />
-          </IconButton>
-          <Box
-            component="h1"
-            data-testid="team-title"
-            sx={{ ...displayStyle(20), m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {name}
-          </Box>
-          {team === undefined ? null : (
+      <PageAppBar
+        title={name}
+        titleTestId="team-title"
+        onBack={close}
+        actions={
+          team === undefined ? null : (
             <>
               <Tooltip title="Rename team">
                 <IconButton data-testid="rename-team" aria-label="Rename team" onClick={() => { actions.rename(team); }} sx={{ color: Brand.ink2 }}>
@@ -105,9 +97,9 @@ export function TeamDetailScreen({ teamId }: { readonly teamId: string }) {
                 </IconButton>
               </Tooltip>
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ActionBody
           body={body}

@@ -2,22 +2,18 @@
 // The Ground tab over the real gateways and the server's rules: Dan owns the
 // approved Oval Maidan, where Lions v Tigers is scheduled.
 
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { CloudGateways } from '../../cloud';
-import { startFixtureCloud, type FixtureCloud } from '../fixtures/test_support/fixture_cloud';
+import { fixtureCloudPerTest, type FixtureCloud } from '../fixtures/test_support/fixture_cloud';
 import { underLayerHost } from '../layers/test_support';
 import { renderRoutes, testServices } from '../match_centre/test_support/render_app';
 import { routes } from '../shell/routes';
 import { GroundHomeScreen } from './ground_home_screen';
 
 let cloud: FixtureCloud;
-beforeEach(async () => {
-  cloud = await startFixtureCloud();
-});
-afterEach(async () => {
-  cleanup();
-  await cloud.close();
+fixtureCloudPerTest((started) => {
+  cloud = started;
 });
 
 function openTab(gateways: CloudGateways) {

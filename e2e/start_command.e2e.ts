@@ -97,8 +97,9 @@ async function signedInToBackend(context: BrowserContext, backend: TestBackend, 
   await context.route(`${address}/**`, async (route) => {
     // The backend stops before the page does: a request after that fails as an unreachable server's would.
     const response = await route.fetch({ url: route.request().url().replace(address, backend.url) }).catch(() => undefined);
+    // The page may close while an answer is on its way: then there is nobody left to answer.
     if (response === undefined) await route.abort('connectionrefused').catch(() => undefined);
-    else await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+    else await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } }).catch(() => undefined);
   });
 }
 

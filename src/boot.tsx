@@ -1,6 +1,7 @@
 // Start-up of the page once the entry has started the database connection:
 // the services, then the app (or the failure that stopped it).
 
+import './ui/shell/fetch_first_screen';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZemboApp } from './app';

@@ -1,13 +1,23 @@
 // The one entry point of problem reports, for every screen that offers one:
 // it notes where the user is, takes the screenshot of that screen (before
-// anything of the report is drawn), and opens the report over it.
+// anything of the report is drawn), and opens the report over it. The
+// report's form is loaded when a report is first opened (or in an idle
+// moment after the first screen), not with the screens that offer it.
 
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { useServices } from '../../providers/services';
 import { useShowMessage } from '../common/feedback';
+import { afterFirstScreen } from '../../after_first_screen';
+import { lazyPart } from '../common/lazy_part';
 import { useLayers } from '../layers/layer_host';
-import { ReportProblemPage } from './report_problem_page';
+
+const ReportProblemPage = lazyPart(async () => (await import('./report_problem_page')).ReportProblemPage);
+
+/** Loads the report's form now; resolves when it is in. */
+export function preloadReportProblem(): Promise<void> {
+  return ReportProblemPage.preload();
+}
 
 /** A closing popup menu takes this long to leave the screen. */
 export const MENU_CLOSE_MS = 350;
@@ -27,9 +37,14 @@ export function useReportProblem(): (options: ReportOptions) => Promise<void> {
   const layers = useLayers();
   const showMessage = useShowMessage();
   const { pathname, search } = useLocation();
+  useEffect(() => {
+    void afterFirstScreen().then(() => preloadReportProblem().catch(() => undefined));
+  }, []);
   return useCallback(
     async ({ matchId, matchTitle, fromMenu = false }: ReportOptions) => {
       const screen = pathname + search;
+      // Loads while the screenshot is taken.
+      void preloadReportProblem().catch(() => undefined);
       if (fromMenu) await wait(MENU_CLOSE_MS);
       const screenshot = await screenCapture();
       const origin = { screen, matchId, matchTitle, screenshot };

@@ -174,7 +174,7 @@ const SwapButton = memo(function SwapButton({
   );
 });
 
-/** Off while an action runs: it follows the busy flag on its own. */
+/** Off while an action is taking a while (a press meanwhile is ignored all the same): it follows the busy flag on its own. */
 function SwapKey({ controller, bothIn, onSwapStrike }: { readonly controller: ScoringController; readonly bothIn: boolean; readonly onSwapStrike: () => void }) {
   const busy = useControllerBusy(controller);
   return (

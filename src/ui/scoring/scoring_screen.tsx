@@ -138,25 +138,7 @@ const TopBar = memo(function TopBar({
   );
 });
 
-/**
- * How long an action runs before the busy line shows. A ball is stored well
- * within it: a line that came and went with every tap would only flicker, and
- * its animation would take the phone's time from drawing the new score.
- */
-const BUSY_LINE_DELAY_MS = 250;
-
+/** The thin line that says an action is taking a while. */
 function BusyLine({ controller }: { readonly controller: ScoringController }) {
-  const busy = useControllerBusy(controller);
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    if (!busy) return;
-    const timer = setTimeout(() => {
-      setLate(true);
-    }, BUSY_LINE_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      setLate(false);
-    };
-  }, [busy]);
-  return busy && late ? <LinearProgress data-testid="busy-line" sx={{ height: 2 }} /> : null;
+  return useControllerBusy(controller) ? <LinearProgress data-testid="busy-line" sx={{ height: 2 }} /> : null;
 }

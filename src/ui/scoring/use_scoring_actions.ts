@@ -20,6 +20,7 @@ import {
 import { useConfirm, useMounted, useShowMessage, useShowNotice } from '../common';
 import { useLayers } from '../layers/layer_host';
 import { routes } from '../shell/routes';
+import { panelOf } from './bottom_panel';
 import { ActionOutcome, ActionResult } from './controller/action_result';
 import type { DeliveryOptions, ScoringController } from './controller/scoring_controller';
 import { asSentence, byesChoiceLabel, describeEvent, wideChoiceLabel } from './labels';
@@ -91,10 +92,10 @@ export function useScoringActions(c: ScoringController): ScoringActions {
     }
   };
 
-  // A tap that lands after the last ball of an over was stored, before the
-  // bowler panel is drawn, finds no bowler: it records nothing.
+  // A tap that lands after the ball that ends an over (or takes a wicket, or
+  // ends the innings) was stored, while the pad is still drawn, records nothing.
   const submitBall = (runs: number, options?: DeliveryOptions): Promise<ActionResult> =>
-    c.bowlerId === undefined ? Promise.resolve(ActionResult.ignored) : c.submit(c.delivery(runs, options));
+    panelOf(c) !== 'pad' ? Promise.resolve(ActionResult.ignored) : c.submit(c.delivery(runs, options));
 
   const leave = async (): Promise<void> => {
     if (c.stored !== undefined && c.state.status === MatchStatus.inProgress) {

@@ -5,18 +5,18 @@ import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { AccountQueryScope } from './providers/account_query_scope';
 import { createAccountQueryClient } from './providers/query_client';
-import { ServicesProvider, type AppServices } from './providers/services';
+import { ServicesProvider } from './providers/services';
+import type { Started } from './startup';
 import { FeedbackHost } from './ui/common/feedback';
-import type { IncomingLinks } from './ui/shell/incoming_links';
 import { buildRouter } from './ui/shell/router';
 import { AppearanceScope } from './ui/theme/appearance_scope';
 
-export function ZemboApp({ services, links }: { readonly services: AppServices; readonly links: IncomingLinks }) {
+export function ZemboApp({ services, links, firstCache }: Started) {
   const [router] = useState(() => buildRouter(links));
   return (
     <ServicesProvider services={services}>
       <AppearanceScope appearance={services.appearance}>
-        <AccountQueryScope createClient={createAccountQueryClient}>
+        <AccountQueryScope createClient={createAccountQueryClient} first={firstCache}>
           <FeedbackHost>
             <RouterProvider router={router} />
           </FeedbackHost>

@@ -20,10 +20,10 @@ export async function boot(connection: Promise<SqliteConnection>): Promise<void>
   const options: StartOptions =
     import.meta.env.MODE === 'test' ? await (await import('../test/support/doubles/test_start')).testStartOptions() : {};
   try {
-    const { services, links } = await startServices({ ...options, connection });
+    const started = await startServices({ ...options, connection });
     root.render(
       <StrictMode>
-        <ZemboApp services={services} links={links} />
+        <ZemboApp {...started} />
       </StrictMode>,
     );
   } catch (error) {

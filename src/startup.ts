@@ -1,5 +1,6 @@
-// Start-up: everything the app needs before its first frame, in order. The
-// cloud is opened completely before the database is touched.
+// Start-up: everything the app needs before its first frame. The cloud and
+// the database open side by side; the first screen's reads start as soon as
+// the services are built, so that screen is drawn whole in its first frame.
 
 import type { CloudGateways } from './cloud/gateways';
 import { cloudConfig } from './cloud/cloud_settings';
@@ -8,8 +9,11 @@ import { accountOf, keptSession } from './cloud/kept_session';
 import { offlineGateways } from './cloud/offline';
 import { openAppDatabase } from './data/browser';
 import type { SqliteConnection } from './data/database/connection';
+import type { FirstCache } from './providers/account_query_scope';
 import { buildServices, type RootOverrides } from './providers/build_services';
+import { createAccountQueryClient, readAhead } from './providers/query_client';
 import type { AppServices } from './providers/services';
+import { firstScreenReads } from './ui/shell/first_screen_reads';
 import { IncomingLinks } from './ui/shell/incoming_links';
 import { AppearanceStore } from './ui/theme/appearance_store';
 import { latestVersionUri, productDomain } from './update/product_site';
@@ -36,17 +40,22 @@ export interface StartOptions {
   readonly onStarted?: (services: AppServices) => void;
 }
 
-interface Started {
+export interface Started {
   readonly services: AppServices;
   readonly links: IncomingLinks;
+  /** The signed-in account's cache, holding the reads of the screen at the opened address. */
+  readonly firstCache: FirstCache;
 }
 
-/** Opens the cloud, then the database, loads the appearance and builds the app's services. A database failure reaches the caller. */
+/**
+ * Opens the cloud and the database, loads the appearance, builds the app's
+ * services and reads what the screen at the opened address draws. A
+ * database failure reaches the caller.
+ */
 export async function startServices(options: StartOptions = {}): Promise<Started> {
-  const gateways = await (options.openCloud ?? openBuildCloud)();
   const database = openAppDatabase(undefined, options.connection);
   // The first query: it also opens, creates or upgrades the database file.
-  const appearance = await new AppearanceStore(database).load();
+  const [gateways, appearance] = await Promise.all([(options.openCloud ?? openBuildCloud)(), new AppearanceStore(database).load()]);
   const links = new IncomingLinks();
   const overrides: RootOverrides = {
     database,
@@ -57,5 +66,7 @@ export async function startServices(options: StartOptions = {}): Promise<Started
   };
   const services = buildServices(overrides);
   options.onStarted?.(services);
-  return { services, links };
+  const client = createAccountQueryClient();
+  const release = await readAhead(client, firstScreenReads(services, location.pathname));
+  return { services, links, firstCache: { accountId: services.account.get()?.id, client, release } };
 }

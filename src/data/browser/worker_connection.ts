@@ -1,7 +1,8 @@
 // The page's side of the database worker: a SqliteConnection whose statements
 // run in the worker. Only one tab may hold the database: the pool's file
 // handles are exclusive, and a second tab opening them would fail half-way, so
-// a Web Lock is taken first and a tab that cannot get it never starts the worker.
+// a Web Lock is taken first and a tab that cannot get it never asks its worker
+// to open the file.
 
 import type { BatchStatement, SqlValue, SqliteConnection, StatementResult } from '../database/connection';
 import { DatabaseInUseException, SqliteError, StorageUnavailableException } from './browser_errors';
@@ -44,7 +45,8 @@ function toError(failure: WorkerFailure): Error {
 }
 
 export async function connectToWorker(location: BrowserDatabaseLocation): Promise<SqliteConnection> {
-  const release = await takeLock(location.lockName);
+  // The worker starts (and loads SQLite) while the lock is asked for; it
+  // touches no file before the open request, which only the lock's holder sends.
   const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'zembo-database' });
   const waiting = new Map<number, { resolve: (reply: WorkerReply) => void }>();
   let nextId = 1;
@@ -71,6 +73,11 @@ export async function connectToWorker(location: BrowserDatabaseLocation): Promis
       worker.postMessage({ ...message, id });
     });
   }
+
+  const release = await takeLock(location.lockName).catch((error: unknown) => {
+    worker.terminate();
+    throw error;
+  });
 
   let closed = false;
   async function close(): Promise<void> {

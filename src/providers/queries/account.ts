@@ -10,7 +10,7 @@ import { AuthFailure } from '../../cloud/failures';
 import type { MyGround, SupportRequest } from '../../cloud/records/community';
 import type { DeviceOwnerRow } from '../../data';
 import { handOverReadiness, type HandOverReadiness } from '../../sync/hand_over_readiness';
-import { useAppServices } from '../services';
+import { useAppServices, type Repositories } from '../services';
 import { useStoreValue } from '../value_store';
 import { useWrite } from './write';
 
@@ -41,14 +41,17 @@ function ownerLabelOf(account: Account): string {
  * of the account's cache. Reading it never claims the phone: the sign-in gate
  * does that with `useClaimPhone`.
  */
-export function useDeviceOwner() {
-  const { repositories } = useAppServices();
-  return useQuery({
+export function deviceOwnerQuery(repositories: Repositories) {
+  return {
     queryKey: accountKeys.deviceOwner,
     queryFn: async (): Promise<DeviceOwnerRow | null> => (await repositories.deviceOwner.owner()) ?? null,
     gcTime: Infinity,
     staleTime: Infinity,
-  });
+  };
+}
+
+export function useDeviceOwner() {
+  return useQuery(deviceOwnerQuery(useAppServices().repositories));
 }
 
 /** Claims the phone for the account unless someone owns it already; the owner row then reads as the one stored. */

@@ -9,7 +9,7 @@ import { useWrite } from './write';
 
 export const draftKeys = { draft: ['draft'] as const };
 
-function draftQuery(repositories: Repositories) {
+export function draftQuery(repositories: Repositories) {
   // Undefined is not a value a query may hold: no draft is null.
   return { queryKey: draftKeys.draft, queryFn: async (): Promise<DraftRow | null> => (await repositories.draft.load()) ?? null };
 }

@@ -27,9 +27,12 @@ export const matchKeys = {
 };
 
 /** Every match as a summary, newest first. */
+export function matchSummariesQuery(repositories: Repositories) {
+  return { queryKey: matchKeys.summaries(), queryFn: () => repositories.match.summaries() };
+}
+
 export function useMatchSummaries() {
-  const { repositories } = useAppServices();
-  return useQuery({ queryKey: matchKeys.summaries(), queryFn: () => repositories.match.summaries() });
+  return useQuery(matchSummariesQuery(useAppServices().repositories));
 }
 
 /** Match-player id to cloud account id for one match. */

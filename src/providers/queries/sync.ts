@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { MatchBackup, RestoreResult, SyncPassResult } from '../../sync/sync_types';
-import { useAppServices } from '../services';
+import { useAppServices, type AppServices } from '../services';
 import { localRoot } from './local_keys';
 import { useWrite } from './write';
 
@@ -26,15 +26,20 @@ function useRefetchAfterEachPass(queryKey: readonly unknown[], enabled: boolean)
   }, [syncService, queries, enabled]);
 }
 
-/** Match id to backup state; empty, and never refetched, when the cloud is not configured. */
-export function useMatchBackups() {
-  const { syncService, gateways } = useAppServices();
+/** Match id to backup state; empty when the cloud is not configured. */
+export function matchBackupsQuery({ syncService, gateways }: Pick<AppServices, 'syncService' | 'gateways'>) {
   const configured = gateways.sync.isConfigured;
-  useRefetchAfterEachPass(syncKeys.matchBackups, configured);
-  return useQuery({
+  return {
     queryKey: syncKeys.matchBackups,
     queryFn: (): Promise<ReadonlyMap<string, MatchBackup>> => (configured ? syncService.matchBackups() : Promise.resolve(new Map())),
-  });
+  };
+}
+
+/** Match id to backup state; empty, and never refetched, when the cloud is not configured. */
+export function useMatchBackups() {
+  const services = useAppServices();
+  useRefetchAfterEachPass(syncKeys.matchBackups, services.gateways.sync.isConfigured);
+  return useQuery(matchBackupsQuery(services));
 }
 
 export function useSyncSummary() {

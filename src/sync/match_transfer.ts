@@ -2,7 +2,8 @@
 // phone shows `codesFor` as a sequence of QR codes, the other scans them and
 // `receive` writes the match in place of any copy it had. The codes carry the
 // setup, line-ups and events, not the sync history or summaries: the
-// receiving phone rebuilds those.
+// receiving phone rebuilds those. The packing (gzip and base64) is loaded
+// with the first hand-over: the app's start needs none of it.
 
 import type { AppDatabase, Executor } from '../data/database/app_database';
 import { deleteWhere, insertRow, selectSingle, selectWhere, upsertRow } from '../data/database/operations';
@@ -28,7 +29,6 @@ import {
 import { MatchStatus, ValueReader, isRecord, textOf, type ValueType } from 'zembo_engine';
 import { cloudTimeText, parseIsoTime } from '../cloud/rows/cloud_time';
 import { codeTexts, parseCode, type TransferCode } from './match_transfer_codes';
-import { pack, unpack } from './match_transfer_packing';
 import { takeOverKey } from './sync_meta_store';
 
 export type { TransferCode } from './match_transfer_codes';
@@ -199,6 +199,7 @@ export class MatchTransfer {
         e: events.map(eventObject),
       };
     });
+    const { pack } = await import('./match_transfer_packing');
     return codeTexts(matchId, pack(transfer));
   }
 
@@ -221,6 +222,7 @@ export class MatchTransfer {
     }
     if (parts.size !== first.count) throw new FormatException(`${parts.size} of ${first.count} codes`);
     const packed = Array.from({ length: first.count }, (_, i) => parts.get(i + 1) ?? '').join('');
+    const { unpack } = await import('./match_transfer_packing');
     const transfer = unpack(packed);
     if (!isRecord(transfer) || !isRecord(transfer.m)) {
       throw new FormatException('not a valid match: the hand-over data holds no match object');

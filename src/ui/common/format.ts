@@ -1,10 +1,15 @@
 // Shared formatting of times and rates: every screen writes a rate through these.
 
-import { format } from 'date-fns';
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-/** "5 Mar, 9:07": day, month, 24-hour time in local time; no year. */
+/**
+ * "5 Mar, 9:07": day, month, 24-hour time in local time; no year. Written
+ * out rather than through a date library's formatter, whose code (every
+ * pattern letter, the locale's texts) the match cards of the first screen
+ * would otherwise load.
+ */
 export function formatDateTime(time: Date): string {
-  return format(time, 'd MMM, H:mm');
+  return `${time.getDate()} ${months[time.getMonth()] ?? ''}, ${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
 }
 
 /**

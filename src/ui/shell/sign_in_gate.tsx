@@ -13,13 +13,23 @@ import { useStoreValue, ValueStore } from '../../providers/value_store';
 import { productDomain } from '../../update/product_site';
 import { useShowMessage } from '../common/feedback';
 import { useMounted } from '../common/use_mounted';
-import { DeviceOwnerScreen } from '../device_owner/device_owner_screen';
-import { SignInScreen } from '../sign_in/sign_in_screen';
+import { lazyPart } from '../common/lazy_part';
 import { Brand } from '../theme/brand';
 import { openSharedMatch } from './open_shared_match';
 import { requestPersistentStorage } from '../../platform/storage_persistence';
 import { routes } from './routes';
 import { shareCodeIn } from './share_code';
+
+// The sign-in and owner pages load only when they are shown: a phone that
+// starts signed in (every start after the first) never needs them.
+const gateGround = <Box sx={{ position: 'fixed', inset: 0, backgroundColor: Brand.ground }} />;
+const SignInScreen = lazyPart(async () => (await import('../sign_in/sign_in_screen')).SignInScreen, gateGround);
+const DeviceOwnerScreen = lazyPart(async () => (await import('../device_owner/device_owner_screen')).DeviceOwnerScreen, gateGround);
+
+/** Loads the sign-in and owner pages now; resolves when they are in. */
+export async function preloadGatePages(): Promise<void> {
+  await Promise.all([SignInScreen.preload(), DeviceOwnerScreen.preload()]);
+}
 
 type GateState =
   | { readonly kind: 'signedOut' }
@@ -60,7 +70,7 @@ export function SignInGate({ children, linkDomain = productDomain }: { readonly 
       {state.kind === 'signedOut' ? <SignInScreen /> : null}
       {state.kind === 'otherOwner' ? <DeviceOwnerScreen ownerLabel={state.ownerLabel} /> : null}
       {state.kind === 'failed' ? <DeviceOwnerScreen error={state.error} /> : null}
-      {state.kind === 'waiting' ? <Box sx={{ position: 'fixed', inset: 0, backgroundColor: Brand.ground }} /> : null}
+      {state.kind === 'waiting' ? gateGround : null}
     </>
   );
 }

@@ -3,7 +3,7 @@
 // no cross-origin isolation headers (the plain "opfs" VFS does, and those
 // headers would block ordinary cross-origin images).
 
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { runBatch } from '../database/batch';
 import type { BatchStatement, StatementResult } from '../database/connection';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
@@ -89,11 +89,46 @@ function execute(sql: string, parameters: readonly unknown[]): StatementResult {
   return { rows, changes: db.changes(), lastInsertRowid: Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid };
 }
 
+/**
+ * The statements of batches, kept prepared by their text, as the Node driver
+ * keeps its own: a ball writes the same few texts every time.
+ * SQLite re-prepares a kept statement itself after a schema change.
+ */
+const KEPT_STATEMENTS = 64;
+const kept = new Map<string, PreparedStatement>();
+
+function prepared(open: Database, sql: string): PreparedStatement {
+  let statement = kept.get(sql);
+  if (statement === undefined) {
+    statement = open.prepare(sql);
+    const oldest = kept.entries().next();
+    if (kept.size >= KEPT_STATEMENTS && oldest.done !== true) {
+      kept.delete(oldest.value[0]);
+      oldest.value[1].finalize();
+    }
+    kept.set(sql, statement);
+  }
+  return statement;
+}
+
 function executeBatch(statements: readonly BatchStatement[]): boolean {
   const open = db;
   if (open === undefined) throw new Error('the database is not open');
   return runBatch((sql, parameters) => {
-    open.exec({ sql, bind: parameters.length === 0 ? undefined : (parameters) });
+    const statement = prepared(open, sql);
+    try {
+      if (parameters.length > 0) statement.bind(parameters as (string | number | bigint | null)[]);
+      // A write answers no rows; stepping runs it to the end.
+      while (statement.step()) {
+        // nothing to read
+      }
+    } finally {
+      try {
+        statement.reset(true);
+      } catch {
+        // A failed step's error is the one that counts; the statement is reset all the same.
+      }
+    }
     return open.changes();
   }, statements);
 }
@@ -110,6 +145,8 @@ async function handle(request: WorkerRequest): Promise<Reply> {
     case 'batch':
       return { committed: executeBatch(request.statements) };
     case 'close':
+      for (const statement of kept.values()) statement.finalize();
+      kept.clear();
       db?.close();
       db = undefined;
       return {};

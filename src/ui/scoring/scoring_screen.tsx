@@ -4,6 +4,7 @@
 // What the controls do is the scoring actions' business (use_scoring_actions).
 
 import { memo, useEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Navigate, useNavigate } from 'react-router';
 import { AppBar, Box, CircularProgress, IconButton, LinearProgress, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -42,13 +43,14 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
   // do), so the controller is disposed only once nobody has subscribed again.
   useEffect(() => {
     // The page redraws when what it draws changes; the busy flag alone redraws
-    // only the elements that show it.
+    // only the elements that show it. The redraw runs at once, in the task in
+    // which the database answered, so that no frame is drawn before it.
     let drawn: readonly unknown[] = [];
     const unsubscribe = c.subscribe(() => {
       const now = [c.stored, c.bowlerId, c.matchRow, c.loadError];
       if (now.every((value, i) => Object.is(value, drawn[i]))) return;
       drawn = now;
-      redraw();
+      flushSync(redraw);
     });
     void c.load();
     const onVisible = (): void => {
@@ -80,7 +82,7 @@ function ScoringPage({ matchId }: { readonly matchId: string }) {
         </Box>
       ) : (
         <>
-          <div data-testid="score-area" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div data-testid="score-area" style={{ flex: 1, minHeight: 0, overflowY: 'auto', contain: 'strict' }}>
             <ScoreArea controller={c} accountIds={accountIds} onSwapStrike={actions.swapStrike} />
           </div>
           <BusyLine controller={c} />

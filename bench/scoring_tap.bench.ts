@@ -46,12 +46,16 @@ async function timedTap(page: Page): Promise<TapTimes> {
       if (score.textContent === before) return;
       observer.disconnect();
       const changed = performance.now() - start;
-      // The frame's callbacks run before it is drawn; a message posted from one is handled once it is painted.
+      // The frame's callbacks run before it is drawn; a task posted from one runs once it is painted. At
+      // the highest priority it runs before whatever the page queued meanwhile (the panel of a new over).
       requestAnimationFrame(() => {
         const frame = performance.now() - start;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (shared.tapTimes = { changed, frame, painted: performance.now() - start });
-        channel.port2.postMessage(undefined);
+        const painted = (): void => {
+          shared.tapTimes = { changed, frame, painted: performance.now() - start };
+        };
+        const { scheduler } = window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> } };
+        if (scheduler === undefined) setTimeout(painted, 0);
+        else void scheduler.postTask(painted, { priority: 'user-blocking' });
       });
     });
     observer.observe(score, { childList: true, characterData: true, subtree: true });

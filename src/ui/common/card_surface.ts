@@ -5,5 +5,5 @@
 import { Brand } from '../theme/brand';
 
 export function cardSurface() {
-  return { backgroundColor: Brand.card, borderRadius: '10px', border: 'none', mx: '16px', my: '6px' } as const;
+  return { backgroundColor: Brand.card, borderRadius: '10px', border: 'none', margin: '6px 16px' } as const;
 }

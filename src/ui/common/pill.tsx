@@ -1,34 +1,26 @@
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { Brand } from '../theme/brand';
 import { eyebrowStyle, rem } from '../theme/text_styles';
 
 export type PillTone = 'accent' | 'neutral' | 'danger' | 'live';
 
-const tones: { readonly [tone in PillTone]: { readonly background: string; readonly color: string } } = {
-  accent: { background: Brand.accentTint, color: Brand.link },
-  neutral: { background: Brand.raised, color: Brand.ink2 },
-  danger: { background: Brand.dangerSurface, color: Brand.danger },
-  live: { background: Brand.live, color: '#ffffff' },
+const shape: CSSProperties = {
+  ...eyebrowStyle,
+  fontSize: rem(11.5),
+  textTransform: 'uppercase',
+  display: 'inline-block',
+  borderRadius: '6px',
+  padding: '4px 10px',
 };
 
+const looks: { readonly [tone in PillTone]: CSSProperties } = {
+  accent: { ...shape, backgroundColor: Brand.accentTint, color: Brand.link },
+  neutral: { ...shape, backgroundColor: Brand.raised, color: Brand.ink2 },
+  danger: { ...shape, backgroundColor: Brand.dangerSurface, color: Brand.danger },
+  live: { ...shape, backgroundColor: Brand.live, color: '#ffffff' },
+};
+
+/** Plain elements with inline styles: lists draw many pills at once. */
 export function Pill({ text, tone }: { readonly text: string; readonly tone: PillTone }) {
-  const colours = tones[tone];
-  return (
-    <Box
-      component="span"
-      sx={{
-        ...eyebrowStyle,
-        fontSize: rem(11.5),
-        textTransform: 'uppercase',
-        display: 'inline-block',
-        borderRadius: '6px',
-        px: '10px',
-        py: '4px',
-        backgroundColor: colours.background,
-        color: colours.color,
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <span style={looks[tone]}>{text}</span>;
 }

@@ -1,12 +1,14 @@
 // One match of a list: title and status pill, the score of each innings,
-// the result, and the backup state, update time and action word.
+// the result, and the backup state, update time and action word. A list
+// draws many cards at once, so a card is plain elements with fixed inline
+// styles: the styling system's work per element dominated the list's draw.
 
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDoneOutlined';
 import CloudOff from '@mui/icons-material/CloudOffOutlined';
 import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
-import { Box, ButtonBase, Divider, Tooltip } from '@mui/material';
-import { memo, type ReactElement } from 'react';
+import { ButtonBase, Tooltip } from '@mui/material';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { MatchBackup } from '../../sync/sync_types';
 import { cardSurface } from '../common/card_surface';
@@ -18,6 +20,24 @@ import { cardLook, inningsLines, sidesText } from './match_status';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+const styles = {
+  card: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', padding: '14px 16px 10px', ...cardSurface() },
+  head: { display: 'flex', alignItems: 'flex-start', gap: '8px' },
+  title: { ...displayStyle(17, { height: 1.25 }), flex: 1, minWidth: 0, ...ellipsis },
+  lines: { marginTop: '8px' },
+  sides: { fontSize: rem(15), color: Brand.ink2 },
+  line: { display: 'flex', alignItems: 'baseline', gap: '8px', padding: '1px 0' },
+  team: { flex: 1, minWidth: 0, fontSize: rem(15), fontWeight: 600, color: Brand.ink, ...ellipsis },
+  score: { fontWeight: 700, fontFeatureSettings: '"tnum" 1', color: Brand.ink },
+  overs: { width: 84, textAlign: 'right', fontSize: rem(13), color: Brand.muted, fontFeatureSettings: '"tnum" 1' },
+  result: { marginTop: '6px', color: Brand.link, fontWeight: 600 },
+  rule: { margin: '10px 0', flexShrink: 0, border: 'none', borderBottom: `thin solid ${Brand.rule}` },
+  foot: { display: 'flex', alignItems: 'center', gap: '6px' },
+  updated: { flex: 1, minWidth: 0, fontSize: rem(13), color: Brand.subtle, ...ellipsis },
+  action: { color: Brand.link, fontWeight: 600 },
+  chevron: { fontSize: 20, color: Brand.link },
+} satisfies Record<string, CSSProperties>;
+
 const backupLooks: Readonly<Record<MatchBackup, { readonly icon: ReactElement; readonly color: string; readonly text: string }>> = {
   [MatchBackup.backedUp]: { icon: <CloudDone fontSize="inherit" />, color: Brand.subtle, text: 'Backed up' },
   [MatchBackup.waiting]: { icon: <CloudUpload fontSize="inherit" />, color: Brand.subtle, text: 'Waiting to be backed up' },
@@ -28,9 +48,9 @@ function BackupIcon({ matchId, state }: { readonly matchId: string; readonly sta
   const look = backupLooks[state];
   return (
     <Tooltip title={look.text}>
-      <Box component="span" role="img" aria-label={look.text} data-testid={`backup-${matchId}`} sx={{ display: 'flex', fontSize: 16, color: look.color }}>
+      <span role="img" aria-label={look.text} data-testid={`backup-${matchId}`} style={{ display: 'flex', fontSize: 16, color: look.color }}>
         {look.icon}
-      </Box>
+      </span>
     </Tooltip>
   );
 }
@@ -49,50 +69,38 @@ export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: Ma
   const lines = inningsLines(summary);
   const venue = match.venue?.trim() ?? '';
   return (
-    <ButtonBase
-      data-testid={`match-${match.id}`}
-      onClick={() => { onOpen(summary); }}
-      sx={{
-        display: 'block',
-        width: 'calc(100% - 32px)',
-        textAlign: 'left',
-        p: '14px 16px 10px',
-        ...cardSurface(),
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box data-testid={`title-${match.id}`} sx={{ ...displayStyle(17, { height: 1.25 }), flex: 1, minWidth: 0, ...ellipsis }}>
+    <ButtonBase data-testid={`match-${match.id}`} onClick={() => { onOpen(summary); }} style={styles.card}>
+      <div style={styles.head}>
+        <div data-testid={`title-${match.id}`} style={styles.title}>
           {match.title}
-        </Box>
+        </div>
         <Pill text={look.pill} tone={look.tone} />
-      </Box>
-      <Box sx={{ mt: '8px' }}>
+      </div>
+      <div style={styles.lines}>
         {lines.length === 0 ? (
-          <Box sx={{ fontSize: rem(15), color: Brand.ink2 }}>{sidesText(summary)}</Box>
+          <div style={styles.sides}>{sidesText(summary)}</div>
         ) : (
           lines.map((line, i) => (
-            <Box key={i} sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', py: '1px' }}>
-              <Box sx={{ flex: 1, minWidth: 0, fontSize: rem(15), fontWeight: 600, color: Brand.ink, ...ellipsis }}>{line.teamName}</Box>
-              <Box sx={{ fontWeight: 700, fontFeatureSettings: '"tnum" 1', color: Brand.ink }}>{line.score}</Box>
-              <Box sx={{ width: 84, textAlign: 'right', fontSize: rem(13), color: Brand.muted, fontFeatureSettings: '"tnum" 1' }}>{line.overs}</Box>
-            </Box>
+            <div key={i} style={styles.line}>
+              <div style={styles.team}>{line.teamName}</div>
+              <div style={styles.score}>{line.score}</div>
+              <div style={styles.overs}>{line.overs}</div>
+            </div>
           ))
         )}
-      </Box>
+      </div>
       {summary.result === undefined ? null : (
-        <Box data-testid={`result-${match.id}`} sx={{ mt: '6px', color: Brand.link, fontWeight: 600 }}>
+        <div data-testid={`result-${match.id}`} style={styles.result}>
           {summary.result.summary}
-        </Box>
+        </div>
       )}
-      <Divider sx={{ my: '10px', borderColor: Brand.rule }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <hr style={styles.rule} />
+      <div style={styles.foot}>
         {backup === undefined ? null : <BackupIcon matchId={match.id} state={backup} />}
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: rem(13), color: Brand.subtle, ...ellipsis }}>
-          {`Updated ${formatDateTime(match.updatedAt)}${venue === '' ? '' : ` · ${venue}`}`}
-        </Box>
-        <Box sx={{ color: Brand.link, fontWeight: 600 }}>{look.action}</Box>
-        <ChevronRight sx={{ fontSize: 20, color: Brand.link }} />
-      </Box>
+        <div style={styles.updated}>{`Updated ${formatDateTime(match.updatedAt)}${venue === '' ? '' : ` · ${venue}`}`}</div>
+        <div style={styles.action}>{look.action}</div>
+        <ChevronRight style={styles.chevron} />
+      </div>
     </ButtonBase>
   );
 });

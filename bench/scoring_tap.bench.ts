@@ -48,14 +48,16 @@ async function timedTap(page: Page): Promise<TapTimes> {
       const changed = performance.now() - start;
       // The frame's callbacks run before it is drawn; a task posted from one runs once it is painted. At
       // the highest priority it runs before whatever the page queued meanwhile (the panel of a new over).
+      // (No named functions in here: the page would not know the helper tsx wraps them in.)
       requestAnimationFrame(() => {
         const frame = performance.now() - start;
-        const painted = (): void => {
-          shared.tapTimes = { changed, frame, painted: performance.now() - start };
-        };
-        const { scheduler } = window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> } };
-        if (scheduler === undefined) setTimeout(painted, 0);
-        else void scheduler.postTask(painted, { priority: 'user-blocking' });
+        const { scheduler } = window as unknown as { scheduler: { postTask(task: () => void, options: { priority: string }): Promise<void> } };
+        void scheduler.postTask(
+          () => {
+            shared.tapTimes = { changed, frame, painted: performance.now() - start };
+          },
+          { priority: 'user-blocking' },
+        );
       });
     });
     observer.observe(score, { childList: true, characterData: true, subtree: true });

@@ -59,19 +59,28 @@ export function invalidPenalty(runs: unknown): ScoringException {
 
 type Fields = Readonly<Record<string, unknown>>;
 
-/** Answers the refusal of a field's value, or undefined when the value has the right form. */
-type FieldCheck = (value: unknown, subject: string) => ScoringException | undefined;
+/**
+ * Answers the refusal of a field's value, or undefined when the value has the
+ * right form. The field and its owner name the value in a refusal; the
+ * wording is put together only for a refusal, since every field of every
+ * event of every replay passes through a check.
+ */
+type FieldCheck = (value: unknown, field: string, owner: string) => ScoringException | undefined;
+
+/** How a refusal names the value it refuses. */
+const subjectOf = (field: string, owner: string): string => `the ${field} of ${owner}`;
 
 function formRefusal(error: ScoringError, expected: string): FieldCheck {
-  return (value, subject) => new ScoringException(error, `${subject} must be ${expected} (got ${quoted(value)})`);
+  return (value, field, owner) =>
+    new ScoringException(error, `${subjectOf(field, owner)} must be ${expected} (got ${quoted(value)})`);
 }
 
 function check(accepts: (value: unknown) => boolean, refuse: FieldCheck): FieldCheck {
-  return (value, subject) => (accepts(value) ? undefined : refuse(value, subject));
+  return (value, field, owner) => (accepts(value) ? undefined : refuse(value, field, owner));
 }
 
 function optional(inner: FieldCheck): FieldCheck {
-  return (value, subject) => (value === undefined ? undefined : inner(value, subject));
+  return (value, field, owner) => (value === undefined ? undefined : inner(value, field, owner));
 }
 
 const isText = (value: unknown): boolean => typeof value === 'string';
@@ -81,24 +90,27 @@ const text = check(isText, formRefusal(ScoringError.unknownEvent, 'text'));
 
 function member(members: Readonly<Record<string, string>>, error: ScoringError = ScoringError.unknownEvent): FieldCheck {
   const names = Object.values(members);
-  return check(
-    (value) => typeof value === 'string' && names.includes(value),
-    formRefusal(error, `one of ${names.join(', ')}`),
-  );
+  const known: ReadonlySet<unknown> = new Set(names);
+  return check((value) => known.has(value), formRefusal(error, `one of ${names.join(', ')}`));
 }
 
 const flag = check((value) => typeof value === 'boolean', formRefusal(ScoringError.unknownEvent, 'true or false'));
 
-const wicketFields: Readonly<Record<string, FieldCheck>> = {
+/** The checks of an object's fields, in the order they are checked. */
+type FieldChecks = readonly (readonly [field: string, check: FieldCheck])[];
+
+const fieldChecks = (checks: Readonly<Record<string, FieldCheck>>): FieldChecks => Object.entries(checks);
+
+const wicketFields = fieldChecks({
   type: member(WicketType, ScoringError.invalidWicket),
   playerOutId: check(isText, formRefusal(ScoringError.invalidWicket, 'text')),
   fielderId: optional(check(isText, formRefusal(ScoringError.invalidWicket, 'text'))),
-};
+});
 
-const wicket: FieldCheck = (value, subject) => {
-  if (!isRecord(value)) {
-    return formRefusal(ScoringError.invalidWicket, 'a dismissal with its type and the player out')(value, subject);
-  }
+const notADismissal = formRefusal(ScoringError.invalidWicket, 'a dismissal with its type and the player out');
+
+const wicket: FieldCheck = (value, field, owner) => {
+  if (!isRecord(value)) return notADismissal(value, field, owner);
   return fieldsRefusal(value, wicketFields, 'a wicket');
 };
 
@@ -128,20 +140,20 @@ const EVENT_FIELDS: { readonly [K in MatchEventKind]: { readonly [F in FieldsOf<
   AbandonMatch: {},
 };
 
-function fieldsRefusal(
-  value: Fields,
-  checks: Readonly<Record<string, FieldCheck>>,
-  owner: string,
-): ScoringException | undefined {
-  for (const [field, checkField] of Object.entries(checks)) {
-    const refusal = checkField(value[field], `the ${field} of ${owner}`);
+/** Per kind: how a refusal names an event of it, and the checks of its fields. */
+const KIND_FORMS: ReadonlyMap<unknown, { readonly owner: string; readonly fields: FieldChecks }> = new Map(
+  MATCH_EVENT_KINDS.map((kind) => [
+    kind,
+    { owner: `${/^[AEIOU]/.test(kind) ? 'an' : 'a'} ${kind} event`, fields: fieldChecks(EVENT_FIELDS[kind]) },
+  ]),
+);
+
+function fieldsRefusal(value: Fields, checks: FieldChecks, owner: string): ScoringException | undefined {
+  for (const [field, checkField] of checks) {
+    const refusal = checkField(value[field], field, owner);
     if (refusal !== undefined) return refusal;
   }
   return undefined;
-}
-
-function isKind(kind: unknown): kind is MatchEventKind {
-  return typeof kind === 'string' && (MATCH_EVENT_KINDS as readonly string[]).includes(kind);
 }
 
 /**
@@ -153,13 +165,13 @@ export function eventFormRefusal(event: unknown): ScoringException | undefined {
     return new ScoringException(ScoringError.unknownEvent, `an event must be an object (got ${quoted(event)})`);
   }
   const kind = event['kind'];
-  if (!isKind(kind)) {
+  const form = typeof kind === 'string' ? KIND_FORMS.get(kind) : undefined;
+  if (form === undefined) {
     return new ScoringException(ScoringError.unknownEvent, `the engine does not know events of kind ${quoted(kind)}`);
   }
-  const owner = `${/^[AEIOU]/.test(kind) ? 'an' : 'a'} ${kind} event`;
-  const idRefusal = text(event['id'], `the id of ${owner}`);
+  const idRefusal = text(event['id'], 'id', form.owner);
   if (idRefusal !== undefined) return idRefusal;
-  return fieldsRefusal(event, EVENT_FIELDS[kind], owner);
+  return fieldsRefusal(event, form.fields, form.owner);
 }
 
 /** The event's id when it has a text one (for tagging a refusal). */

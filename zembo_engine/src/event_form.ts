@@ -60,98 +60,124 @@ export function invalidPenalty(runs: unknown): ScoringException {
 type Fields = Readonly<Record<string, unknown>>;
 
 /**
- * Answers the refusal of a field's value, or undefined when the value has the
- * right form. The field and its owner name the value in a refusal; the
- * wording is put together only for a refusal, since every field of every
- * event of every replay passes through a check.
+ * The refusal of a field's value that is out of form. The field and its owner
+ * name the value; the wording is put together only for a refusal, since every
+ * field of every event of every replay is checked.
  */
-type FieldCheck = (value: unknown, field: string, owner: string) => ScoringException | undefined;
+type Refusal = (value: unknown, field: string, owner: string) => ScoringException;
+
+/**
+ * The form a field's value must have: text, a whole number, true or false, a
+ * dismissal (an object whose own fields are then checked), or one of a set of
+ * member names. Forms are data, not functions, so one check reads them all.
+ */
+type Form = 'text' | 'whole' | 'flag' | 'dismissal' | ReadonlySet<unknown>;
+
+interface FieldForm {
+  readonly form: Form;
+  /** Whether the field may be absent (undefined). */
+  readonly optional: boolean;
+  readonly refuse: Refusal;
+}
 
 /** How a refusal names the value it refuses. */
 const subjectOf = (field: string, owner: string): string => `the ${field} of ${owner}`;
 
-function formRefusal(error: ScoringError, expected: string): FieldCheck {
+function formRefusal(error: ScoringError, expected: string): Refusal {
   return (value, field, owner) =>
     new ScoringException(error, `${subjectOf(field, owner)} must be ${expected} (got ${quoted(value)})`);
 }
 
-function check(accepts: (value: unknown) => boolean, refuse: FieldCheck): FieldCheck {
-  return (value, field, owner) => (accepts(value) ? undefined : refuse(value, field, owner));
+const required = (form: Form, refuse: Refusal): FieldForm => ({ form, optional: false, refuse });
+
+function optional(inner: FieldForm): FieldForm {
+  return { ...inner, optional: true };
 }
 
-function optional(inner: FieldCheck): FieldCheck {
-  return (value, field, owner) => (value === undefined ? undefined : inner(value, field, owner));
-}
+const text = required('text', formRefusal(ScoringError.unknownEvent, 'text'));
 
-const isText = (value: unknown): boolean => typeof value === 'string';
-const isWhole = (value: unknown): boolean => Number.isSafeInteger(value);
-
-const text = check(isText, formRefusal(ScoringError.unknownEvent, 'text'));
-
-function member(members: Readonly<Record<string, string>>, error: ScoringError = ScoringError.unknownEvent): FieldCheck {
+function member(members: Readonly<Record<string, string>>, error: ScoringError = ScoringError.unknownEvent): FieldForm {
   const names = Object.values(members);
-  const known: ReadonlySet<unknown> = new Set(names);
-  return check((value) => known.has(value), formRefusal(error, `one of ${names.join(', ')}`));
+  return required(new Set(names), formRefusal(error, `one of ${names.join(', ')}`));
 }
 
-const flag = check((value) => typeof value === 'boolean', formRefusal(ScoringError.unknownEvent, 'true or false'));
+const flag = required('flag', formRefusal(ScoringError.unknownEvent, 'true or false'));
 
-/** The checks of an object's fields, in the order they are checked. */
-type FieldChecks = readonly (readonly [field: string, check: FieldCheck])[];
+function inForm(form: Form, value: unknown): boolean {
+  switch (form) {
+    case 'text':
+      return typeof value === 'string';
+    case 'whole':
+      return Number.isSafeInteger(value);
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'dismissal':
+      return isRecord(value);
+    default:
+      return form.has(value);
+  }
+}
 
-const fieldChecks = (checks: Readonly<Record<string, FieldCheck>>): FieldChecks => Object.entries(checks);
+/** The forms of an object's fields, in the order they are checked. */
+type FieldForms = readonly (FieldForm & { readonly field: string })[];
 
-const wicketFields = fieldChecks({
+const fieldForms = (forms: Readonly<Record<string, FieldForm>>): FieldForms =>
+  Object.entries(forms).map(([field, form]) => ({ field, ...form }));
+
+const wicketFields = fieldForms({
   type: member(WicketType, ScoringError.invalidWicket),
-  playerOutId: check(isText, formRefusal(ScoringError.invalidWicket, 'text')),
-  fielderId: optional(check(isText, formRefusal(ScoringError.invalidWicket, 'text'))),
+  playerOutId: required('text', formRefusal(ScoringError.invalidWicket, 'text')),
+  fielderId: optional(required('text', formRefusal(ScoringError.invalidWicket, 'text'))),
 });
 
-const notADismissal = formRefusal(ScoringError.invalidWicket, 'a dismissal with its type and the player out');
+const wicket = required(
+  'dismissal',
+  formRefusal(ScoringError.invalidWicket, 'a dismissal with its type and the player out'),
+);
 
-const wicket: FieldCheck = (value, field, owner) => {
-  if (!isRecord(value)) return notADismissal(value, field, owner);
-  return fieldsRefusal(value, wicketFields, 'a wicket');
-};
-
-const revisionNumber = optional(check(isWhole, formRefusal(ScoringError.invalidRevision, 'a whole number')));
+const revisionNumber = optional(required('whole', formRefusal(ScoringError.invalidRevision, 'a whole number')));
 
 type EventOf<K extends MatchEventKind> = Extract<MatchEvent, { kind: K }>;
 type FieldsOf<K extends MatchEventKind> = Exclude<keyof EventOf<K>, 'kind' | 'id'>;
 
-// Keyed by kind and field, so a new kind or field does not compile without its check.
-const EVENT_FIELDS: { readonly [K in MatchEventKind]: { readonly [F in FieldsOf<K>]-?: FieldCheck } } = {
+// Keyed by kind and field, so a new kind or field does not compile without its form.
+const EVENT_FIELDS: { readonly [K in MatchEventKind]: { readonly [F in FieldsOf<K>]-?: FieldForm } } = {
   StartInnings: { battingTeamId: text, strikerId: text, nonStrikerId: text },
   Delivery: {
     bowlerId: text,
     deliveryKind: member(DeliveryKind),
-    runs: check(isWhole, invalidRuns),
+    runs: required('whole', invalidRuns),
     runSource: member(RunSource),
-    boundary: optional(check((value) => typeof value === 'boolean', formRefusal(ScoringError.invalidBoundary, 'true or false'))),
+    boundary: optional(required('flag', formRefusal(ScoringError.invalidBoundary, 'true or false'))),
     wicket: optional(wicket),
   },
   NewBatter: { batterId: text, facesNextBall: optional(flag) },
   SwapStrike: {},
   RetireHurt: { batterId: text },
   OffBallDismissal: { type: member(WicketType, ScoringError.invalidWicket), playerOutId: text, fielderId: optional(text) },
-  PenaltyRuns: { teamId: text, runs: check(isWhole, invalidPenalty) },
+  PenaltyRuns: { teamId: text, runs: required('whole', invalidPenalty) },
   EndInnings: {},
   ReviseInnings: { maxOvers: revisionNumber, maxOversPerBowler: revisionNumber, target: revisionNumber },
   AbandonMatch: {},
 };
 
-/** Per kind: how a refusal names an event of it, and the checks of its fields. */
-const KIND_FORMS: ReadonlyMap<unknown, { readonly owner: string; readonly fields: FieldChecks }> = new Map(
+/** Per kind: how a refusal names an event of it, and the forms of its fields. */
+const KIND_FORMS: ReadonlyMap<unknown, { readonly owner: string; readonly fields: FieldForms }> = new Map(
   MATCH_EVENT_KINDS.map((kind) => [
     kind,
-    { owner: `${/^[AEIOU]/.test(kind) ? 'an' : 'a'} ${kind} event`, fields: fieldChecks(EVENT_FIELDS[kind]) },
+    { owner: `${/^[AEIOU]/.test(kind) ? 'an' : 'a'} ${kind} event`, fields: fieldForms(EVENT_FIELDS[kind]) },
   ]),
 );
 
-function fieldsRefusal(value: Fields, checks: FieldChecks, owner: string): ScoringException | undefined {
-  for (const [field, checkField] of checks) {
-    const refusal = checkField(value[field], field, owner);
-    if (refusal !== undefined) return refusal;
+function fieldsRefusal(value: Fields, forms: FieldForms, owner: string): ScoringException | undefined {
+  for (const field of forms) {
+    const fieldValue = value[field.field];
+    if (fieldValue === undefined && field.optional) continue;
+    if (!inForm(field.form, fieldValue)) return field.refuse(fieldValue, field.field, owner);
+    if (field.form === 'dismissal') {
+      const refusal = fieldsRefusal(fieldValue as Fields, wicketFields, 'a wicket');
+      if (refusal !== undefined) return refusal;
+    }
   }
   return undefined;
 }
@@ -169,8 +195,7 @@ export function eventFormRefusal(event: unknown): ScoringException | undefined {
   if (form === undefined) {
     return new ScoringException(ScoringError.unknownEvent, `the engine does not know events of kind ${quoted(kind)}`);
   }
-  const idRefusal = text(event['id'], 'id', form.owner);
-  if (idRefusal !== undefined) return idRefusal;
+  if (typeof event['id'] !== 'string') return text.refuse(event['id'], 'id', form.owner);
   return fieldsRefusal(event, form.fields, form.owner);
 }
 

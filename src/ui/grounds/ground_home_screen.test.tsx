@@ -32,7 +32,7 @@ async function anotherApprovedGround(name: string): Promise<void> {
 
 describe('the Ground tab', () => {
   it('titles one approved ground by its name, lists its fixtures by page and schedules at it', async () => {
-    const { router } = openTab(cloud.dan);
+    const { history } = openTab(cloud.dan);
     await found(`fixture-${cloud.fixtureId}`);
     expect(title().textContent).toBe('Oval Maidan');
     expect(screen.queryByTestId('ground-switcher')).toBeNull();
@@ -43,12 +43,12 @@ describe('the Ground tab', () => {
     expect(screen.getByTestId('ground-home-empty').textContent).toBe('Finished matches appear here.');
 
     fireEvent.click(screen.getByTestId('schedule-match'));
-    await waitFor(() => { expect(router.state.location.pathname + router.state.location.search).toBe(routes.scheduleFixture(cloud.groundId)); });
+    await waitFor(() => { expect(history.location.pathname + history.location.search).toBe(routes.scheduleFixture(cloud.groundId)); });
   });
 
   it('turns the title into a switcher with a second approved ground, and shows the chosen one', async () => {
     await anotherApprovedGround('Shivaji Park');
-    const { router } = openTab(cloud.dan);
+    const { history } = openTab(cloud.dan);
     // The most recently registered comes first.
     await waitFor(() => { expect(screen.getByTestId('ground-switcher').textContent).toBe('Shivaji Park'); });
     expect(screen.getByTestId('ground-home-empty').textContent).toBe('No upcoming matches. Schedule one below.');
@@ -59,18 +59,18 @@ describe('the Ground tab', () => {
     expect(screen.getByTestId('ground-switcher').textContent).toBe('Oval Maidan');
 
     fireEvent.click(screen.getByTestId('schedule-match'));
-    await waitFor(() => { expect(router.state.location.search).toBe(`?ground=${cloud.groundId}`); });
+    await waitFor(() => { expect(history.location.search).toBe(`?ground=${cloud.groundId}`); });
   });
 
   it('without an approved ground says so and leads to the grounds, with nothing to schedule', async () => {
     await cloud.ben.community.saveGround(undefined, {
       name: 'Ben Field', ownerName: 'Ben', area: 'Aundh', city: 'Pune', state: 'Maharashtra', contactPhone: '+919876543210', listed: true,
     });
-    const { router } = openTab(cloud.ben);
+    const { history } = openTab(cloud.ben);
     await screen.findByText('No approved ground', {}, { timeout: 5000 });
     expect(title().textContent).toBe('Ground');
     expect(screen.queryByTestId('schedule-match')).toBeNull();
     fireEvent.click(screen.getByTestId('ground-home-your-grounds'));
-    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.myGrounds()); });
+    await waitFor(() => { expect(history.location.pathname).toBe(routes.myGrounds()); });
   });
 });

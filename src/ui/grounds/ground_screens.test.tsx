@@ -98,22 +98,22 @@ describe('finding a ground', () => {
   it('shows each listed ground found, new on Zembo, and opens its page', async () => {
     const groundId = await annsGround({}, { status: 'approved' });
     await annsGround({ name: 'Hidden Park' });
-    const { router } = show(routes.findGround(), ben);
+    const { history } = show(routes.findGround(), ben);
     searchFor('pune');
     const card = await screen.findByTestId(`ground-result-${groundId}`);
     expect(card.textContent).toBe('The OvalKothrud, PuneNew on Zembo');
     expect(screen.queryAllByTestId(/^ground-result-/)).toHaveLength(1);
     fireEvent.click(card);
-    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.groundPage(groundId)); });
+    await waitFor(() => { expect(history.location.pathname).toBe(routes.groundPage(groundId)); });
   });
 
   it('says when nothing is found, and still offers registering a ground', async () => {
-    const { router } = show(routes.findGround(), ben);
+    const { history } = show(routes.findGround(), ben);
     searchFor('Nagpur');
     expect((await screen.findByTestId('ground-search-empty')).textContent).toBe('No ground found. Try a nearby area or city.');
     expect(screen.getByText(/^Call or WhatsApp the ground to agree a date\./)).toBeTruthy();
     fireEvent.click(screen.getByTestId('own-a-ground'));
-    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.myGrounds()); });
+    await waitFor(() => { expect(history.location.pathname).toBe(routes.myGrounds()); });
   });
 
   it('shows a refused search as the line under the field', async () => {
@@ -253,7 +253,7 @@ describe('changing a ground', () => {
   it('sends a changed ground without its removed photo, the one left its cover, and says it was sent', async () => {
     const groundId = await annsGround({}, { status: 'rejected', note: 'Blurry', photos: 2 });
     const [first, second] = (await ann.community.myGrounds())[0]!.photos;
-    const { router } = show(routes.myGrounds(), ann);
+    const { history } = show(routes.myGrounds(), ann);
     fireEvent.click(await screen.findByTestId(`edit-ground-${groundId}`));
     await screen.findByDisplayValue('The Oval');
     fireEvent.change(screen.getByTestId('ground-name'), { target: { value: 'The New Oval' } });
@@ -261,7 +261,7 @@ describe('changing a ground', () => {
     expect(within(screen.getByTestId(`ground-photo-tile-${second!.id}`)).getByTestId('ground-photo-cover')).toBeTruthy();
     submit();
     expect(await screen.findByText("Sent for review. We'll turn on scheduling once it is approved.")).toBeTruthy();
-    await waitFor(() => { expect(router.state.location.pathname).toBe(routes.myGrounds()); });
+    await waitFor(() => { expect(history.location.pathname).toBe(routes.myGrounds()); });
     expect(backend.table('grounds')[0]).toMatchObject({ name: 'The New Oval', status: 'pending', cover_photo_id: second!.id });
     expect(backend.table('ground_photos').map((p) => p['id'])).toEqual([second!.id]);
     expect(rules.groundApplications).toEqual([groundId]);

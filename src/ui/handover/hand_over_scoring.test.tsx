@@ -87,24 +87,24 @@ async function open(options: { readonly backedUpFixture?: boolean; readonly memb
 
 describe('handing over from the scoring screen', () => {
   it('with balls not backed up asks first; cancelled, the sheet closes and nothing else happens', async () => {
-    const { router, matchId } = await open();
+    const { history, matchId } = await open();
     fireEvent.click(screen.getByText('hand over'));
     expect((await screen.findByTestId('confirm-dialog')).textContent).toContain('Not every ball is backed up');
     expect(screen.getByTestId('handover-qr').textContent).toBe('Hand over without internet');
     fireEvent.click(screen.getByTestId('confirm-cancel'));
     await waitFor(() => { expect(answers).toEqual([false]); });
     expect(screen.queryByTestId('sheet-layer')).toBeNull();
-    expect(router.state.location.pathname).toBe(`/match/${matchId}`);
+    expect(history.location.pathname).toBe(`/match/${matchId}`);
   });
 
   it('"Hand over without internet" opens the QR hand-over over the scoring screen, whose back returns to it', async () => {
-    const { router, matchId } = await open();
+    const { history, matchId } = await open();
     fireEvent.click(screen.getByText('hand over'));
     fireEvent.click(await screen.findByTestId('handover-qr'));
-    await waitFor(() => { expect(router.state.location.pathname).toBe(`/match/${matchId}/qr-handover`); });
+    await waitFor(() => { expect(history.location.pathname).toBe(`/match/${matchId}/qr-handover`); });
     await waitFor(() => { expect(answers).toEqual([false]); });
-    await act(() => router.navigate(-1));
-    expect(router.state.location.pathname).toBe(`/match/${matchId}`);
+    await act(async () => { history.go(-1); });
+    expect(history.location.pathname).toBe(`/match/${matchId}`);
     expect(screen.queryByTestId('sheet-layer')).toBeNull();
   });
 
@@ -142,12 +142,12 @@ describe('handing over from the scoring screen', () => {
   });
 
   it('with nobody to hand to says so; the QR hand-over is still there, without asking', async () => {
-    const { router, matchId } = await open({ backedUpFixture: true, members: { 'club-a': [member('Gus'), member('Me', 'acc-me')] } });
+    const { history, matchId } = await open({ backedUpFixture: true, members: { 'club-a': [member('Gus'), member('Me', 'acc-me')] } });
     fireEvent.click(screen.getByText('hand over'));
     expect((await screen.findByTestId('handover-nobody')).textContent).toBe('No other player of either team has a Zembo account.');
     expect(screen.getByTestId<HTMLButtonElement>('handover-send').disabled).toBe(true);
     fireEvent.click(screen.getByTestId('handover-sheet-qr'));
-    await waitFor(() => { expect(router.state.location.pathname).toBe(`/match/${matchId}/qr-handover`); });
+    await waitFor(() => { expect(history.location.pathname).toBe(`/match/${matchId}/qr-handover`); });
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 });

@@ -126,11 +126,11 @@ describe('the scoring offer alert', () => {
   it('"Start scoring" accepts, and a download that fails says so and stays where it was', async () => {
     const community = new OfferCloud();
     community.fixtures = [offered];
-    const { router } = await openApp(community);
+    const { history } = await openApp(community);
     fireEvent.click(await screen.findByTestId('scoring-offer-accept'));
     await screen.findByText(noDownload);
     expect(community.offerCalls()).toEqual(['accept f1']);
-    expect(router.state.location.pathname).toBe('/');
+    expect(history.location.pathname).toBe('/');
   });
 });
 
@@ -232,13 +232,13 @@ describe('the hand-over on the fixture page', () => {
 
   it('my read-only copy with nobody offered can be scored here again, after asking, from the cloud copy', async () => {
     const community = new OfferCloud();
-    const { router } = await openFixture(community, (id) => aFixture({ status: 'live', matchId: id, scorerId: 'me', scorerName: 'Me' }));
+    const { history } = await openFixture(community, (id) => aFixture({ status: 'live', matchId: id, scorerId: 'me', scorerName: 'Me' }));
     fireEvent.click(await screen.findByTestId('fixture-score-again'));
     expect((await screen.findByTestId('confirm-dialog')).textContent).toContain('Score this match here again?');
     fireEvent.click(screen.getByTestId('confirm-action'));
     // The cloud cannot be reached here: the download says so and the page stays.
     await screen.findByText(noDownload);
-    expect(router.state.location.pathname).toBe('/fixtures/f1');
+    expect(history.location.pathname).toBe('/fixtures/f1');
   });
 
   it('an offer made to me shows its card; "Not now" declines it', async () => {

@@ -2,8 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
+import { browserHistory, memoryHistory, type AppHistory } from '../shell/app_history';
+import { AppRouter } from '../shell/app_router';
 import { underLayerHost } from './test_support';
 
 afterEach(cleanup);
@@ -74,25 +76,49 @@ function layersOf(opened: Opened): Layers {
   return opened.layers;
 }
 
-function setup() {
-  const opened = new Opened();
-  const backs = opened.backs;
-  const router = createMemoryRouter(
-    underLayerHost([
-      { path: '/', element: <div>home</div> },
-      { path: '/screen', element: <Screen opened={opened} /> },
-      { path: '/elsewhere', element: <div>elsewhere</div> },
-    ]),
-    { initialEntries: ['/', '/screen'], initialIndex: 1 },
-  );
-  render(<RouterProvider router={router} />);
-  const back = () => act(() => router.navigate(-1));
-  return { router, opened, backs, back };
+/**
+ * The two histories the router runs on: a memory one steps at once; the
+ * browser's (jsdom's here) steps a moment later, as a phone's does, so an
+ * undone back lands after the router has moved on.
+ */
+type Kind = 'memory' | 'browser';
+
+/** Waits until the history steps queued so far, and those they queue, have run. */
+async function stepsTaken(): Promise<void> {
+  for (let turn = 0; turn < 6; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-describe('layers over a screen', () => {
+function setup(kind: Kind) {
+  const opened = new Opened();
+  const backs = opened.backs;
+  const routes = underLayerHost([
+    { path: '/', element: <div>home</div> },
+    { path: '/screen', element: <Screen opened={opened} /> },
+    { path: '/elsewhere', element: <div>elsewhere</div> },
+  ]);
+  let history: AppHistory;
+  if (kind === 'memory') {
+    history = memoryHistory(['/', '/screen']);
+  } else {
+    window.history.replaceState(null, '', '/');
+    history = browserHistory();
+    history.push('/screen');
+  }
+  render(<AppRouter history={history} routes={routes} />);
+  const back =
+    kind === 'memory'
+      ? () => act(async () => { history.go(-1); })
+      : () =>
+          act(async () => {
+            window.history.back();
+            await stepsTaken();
+          });
+  return { history, opened, backs, back };
+}
+
+describe.each<Kind>(['memory', 'browser'])('layers over a screen (%s history)', (kind) => {
   it('keeps the screen below mounted and hands the layer its live objects', async () => {
-    const { opened } = setup();
+    const { opened } = setup(kind);
     fireEvent.change(screen.getByTestId('typed'), { target: { value: 'kept' } });
     fireEvent.click(screen.getByText('open page'));
     expect(screen.getByTestId('tally-page')).toBeTruthy();
@@ -109,39 +135,39 @@ describe('layers over a screen', () => {
     { kind: 'page', button: 'open page', testId: 'page-layer' },
     { kind: 'sheet', button: 'open sheet', testId: 'sheet-layer' },
   ])('closes the top $kind on the browser back before the screen guard is asked', async ({ button, testId }) => {
-    const { router, opened, backs, back } = setup();
+    const { history, opened, backs, back } = setup(kind);
     fireEvent.click(screen.getByText(button));
     expect(screen.getByTestId(testId)).toBeTruthy();
     await back();
     await expect(opened.answer).resolves.toBeUndefined();
     expect(screen.queryByTestId(testId)).toBeNull();
     expect(backs).toEqual([]);
-    expect(router.state.location.pathname).toBe('/screen');
+    expect(history.location.pathname).toBe('/screen');
 
     await back();
     expect(backs).toEqual(['guard']);
-    expect(router.state.location.pathname).toBe('/screen');
+    expect(history.location.pathname).toBe('/screen');
   });
 
   it('leaves no history entry behind when a layer closes itself', async () => {
-    const { router, opened, backs, back } = setup();
+    const { history, opened, backs, back } = setup(kind);
     fireEvent.click(screen.getByText('open sheet'));
     fireEvent.click(screen.getByText('pick'));
     await waitFor(() => { expect(screen.queryByText('pick')).toBeNull(); });
     await expect(opened.answer).resolves.toBe('picked');
     await back();
     expect(backs).toEqual(['guard']);
-    expect(router.state.location.pathname).toBe('/screen');
+    expect(history.location.pathname).toBe('/screen');
   });
 
   it('closes the layers of a screen that is left', async () => {
-    const { router, opened } = setup();
+    const { history, opened } = setup(kind);
     let over: Promise<unknown> = Promise.resolve();
     act(() => {
       over = layersOf(opened).page(() => <div data-testid="stays-not" />);
     });
     expect(screen.getByTestId('stays-not')).toBeTruthy();
-    await act(() => router.navigate('/elsewhere', { replace: true }));
+    act(() => { history.replace('/elsewhere'); });
     await expect(over).resolves.toBeUndefined();
     expect(screen.queryByTestId('stays-not')).toBeNull();
     expect(opened.answer).toBeUndefined();
@@ -149,7 +175,7 @@ describe('layers over a screen', () => {
   });
 
   it('stacks a sheet over a page, and the back closes the sheet first', async () => {
-    const { router, opened, back } = setup();
+    const { history, opened, back } = setup(kind);
     fireEvent.click(screen.getByText('open page'));
     const page = opened.answer;
     let sheet: Promise<unknown> = Promise.resolve();
@@ -163,11 +189,11 @@ describe('layers over a screen', () => {
     expect(screen.getByTestId('tally-page')).toBeTruthy();
     await back();
     await expect(page).resolves.toBeUndefined();
-    expect(router.state.location.pathname).toBe('/screen');
+    expect(history.location.pathname).toBe('/screen');
   });
 
   it('keeps a sheet that a page opens after an await (its push may end before the router draws it)', async () => {
-    const { opened } = setup();
+    const { opened } = setup(kind);
     const layers = layersOf(opened);
     let sheet: Promise<string | undefined> = Promise.resolve(undefined);
     const later = async () => {
@@ -180,5 +206,29 @@ describe('layers over a screen', () => {
     act(() => { screen.getByText('ask later').click(); });
     fireEvent.click(await screen.findByText('late pick'));
     await expect(sheet).resolves.toBe('late');
+  });
+
+  it("lets the screen navigate while its guard is active, and a back from there draws the screen again", async () => {
+    const { history, backs, back } = setup(kind);
+    fireEvent.click(screen.getByText('go elsewhere'));
+    expect(await screen.findByText('elsewhere')).toBeTruthy();
+    await back();
+    expect(screen.getByTestId('tally')).toBeTruthy();
+    expect([history.location.pathname, backs]).toEqual(['/screen', []]);
+  });
+
+  it('hands each of two backs in a row to the guard, and the history stays in order for the layers', async () => {
+    const { history, opened, backs, back } = setup(kind);
+    await back();
+    await back();
+    expect([history.location.pathname, backs]).toEqual(['/screen', ['guard', 'guard']]);
+    // The refused backs left the screen's own entry current: a layer's entry
+    // goes above it, and a back closes the layer rather than leaving.
+    fireEvent.click(screen.getByText('open sheet'));
+    await back();
+    await expect(opened.answer).resolves.toBeUndefined();
+    expect([history.location.pathname, backs]).toEqual(['/screen', ['guard', 'guard']]);
+    await back();
+    expect(backs).toEqual(['guard', 'guard', 'guard']);
   });
 });

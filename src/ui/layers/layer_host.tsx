@@ -7,7 +7,7 @@
 // with its depth), so the browser's back closes the top layer first. A screen
 // that must decide what the back does when no layer is open (the scoring
 // screen asks before leaving) registers a back guard: the host holds the
-// router's one blocker and consults it only then.
+// history's one check of back steps and consults the guard only then.
 
 import {
   createContext,
@@ -20,9 +20,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { NavigationType, useBlocker, useLocation, useNavigate, type BlockerFunction, type Location } from 'react-router';
+import { useLocation, type Location } from 'react-router';
 import { afterFirstScreen } from '../../after_first_screen';
 import { lazyPart } from '../common/lazy_part';
+import { useAppHistory } from '../shell/app_history';
 
 // The frames' code loads once the first screen is drawn, or when a layer first opens.
 const LayerFrame = lazyPart(async () => (await import('./layer_frame')).LayerFrame);
@@ -79,26 +80,9 @@ function depthOf(location: Location): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
-/**
- * Resolves once the browser is back on the router's entry `key`. After a
- * blocked back the router steps the browser forward again, and until that
- * step lands a navigation would replace the wrong entry. A memory history
- * (tests) steps at once and leaves the window's history alone.
- */
-function ownEntryRestored(key: string): Promise<void> {
-  const entry: unknown = window.history.state;
-  if (entry === null) return Promise.resolve();
-  const entryKey = typeof entry === 'object' ? (entry as { key?: unknown }).key : undefined;
-  // The router's first entry carries no key of its own.
-  if ((entryKey ?? 'default') === key) return Promise.resolve();
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => { resolve(); }, { once: true });
-  });
-}
-
 export function LayerHost({ children }: { readonly children: ReactNode }) {
   const location = useLocation();
-  const navigate = useNavigate();
+  const history = useAppHistory();
   const [stack, setStack] = useState<readonly OpenLayer[]>([]);
   const shown = useRef<readonly OpenLayer[]>([]);
   const here = useRef(location);
@@ -158,7 +142,6 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
         nextId.current = id;
         let answer: T | undefined;
         let closing = false;
-        let pushed: Promise<void> = Promise.resolve();
         const layer: OpenLayer = {
           id,
           depth,
@@ -171,28 +154,20 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
             if (closing) return;
             closing = true;
             answer = value as T | undefined;
-            // Once its entry exists, step back past it and the entries of any
-            // layers above it; the history then closes them all, and the
-            // opener hears the answer.
-            void pushed.then(() => {
-              const steps = shown.current.filter((open) => open.depth >= depth).length;
-              if (steps > 0) void navigate(-steps);
-            });
+            // Step back past its entry and the entries of any layers above
+            // it; the history then closes them all, and the opener hears the
+            // answer.
+            const steps = shown.current.filter((open) => open.depth >= depth).length;
+            if (steps > 0) history.go(-steps);
           },
         };
         layer.content = render(layer.close);
         replaceStack([...shown.current, layer]);
         const state: unknown = below.state;
-        pushed = Promise.resolve(
-          navigate(
-            { pathname: below.pathname, search: below.search, hash: below.hash },
-            { state: { ...(typeof state === 'object' ? state : {}), [depthKey]: depth } },
-          ),
-        ).then(() => {
-          entered.current.add(id);
-        });
+        history.push({ pathname: below.pathname, search: below.search, hash: below.hash }, { ...(typeof state === 'object' ? state : {}), [depthKey]: depth });
+        entered.current.add(id);
       }),
-    [navigate, replaceStack],
+    [history, replaceStack],
   );
 
   const layers = useMemo<Layers>(
@@ -203,22 +178,19 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
     [open],
   );
 
-  // The router's one blocker: a back that would leave the screen, with no
-  // layer open, is undone and handed to the screen's guard.
-  const shouldBlock = useCallback<BlockerFunction>(
-    ({ historyAction, currentLocation, nextLocation }) => {
-      if (historyAction !== NavigationType.Pop) return false;
-      steps.current += 1;
-      return guards.current.length > 0 && shown.current.length === 0 && nextLocation.pathname !== currentLocation.pathname;
-    },
-    [],
+  // The history's one check of back steps: a back that would leave the
+  // screen, with no layer open, is undone and handed to the screen's guard.
+  useLayoutEffect(
+    () =>
+      history.checkSteps({
+        refuses: (from, to) => {
+          steps.current += 1;
+          return guards.current.length > 0 && shown.current.length === 0 && to.pathname !== from.pathname;
+        },
+        refused: () => guards.current.at(-1)?.(),
+      }),
+    [history],
   );
-  const blocker = useBlocker(shouldBlock);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    void ownEntryRestored(here.current.key).then(() => guards.current.at(-1)?.());
-  }, [blocker]);
 
   const addBackGuard = useCallback((guard: () => void) => {
     guards.current.push(guard);

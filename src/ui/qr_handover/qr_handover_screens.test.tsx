@@ -37,7 +37,7 @@ describe('the giving screen', () => {
     const { matchId } = await storeScoredMatch(database);
     const codes = await services.matchTransfer.codesFor(matchId);
     expect(codes.length).toBeGreaterThan(1);
-    const { router } = renderRoutes(routes, `/match/${matchId}/qr-handover`, services);
+    const { history } = renderRoutes(routes, `/match/${matchId}/qr-handover`, services);
     await waitFor(() => { expect(progress()).toBe(`CODE 1 OF ${codes.length}`); });
     expect(previous().disabled).toBe(true);
     expect(next().textContent).toBe('Next code');
@@ -60,7 +60,7 @@ describe('the giving screen', () => {
     fireEvent.click(next());
     expect(screen.getByText('This phone stops scoring this match. The other phone carries on and backs it up when it has internet.')).toBeTruthy();
     fireEvent.click(screen.getByText('Yes, stop scoring here'));
-    await waitFor(() => { expect(router.state.location.pathname).toBe('/'); });
+    await waitFor(() => { expect(history.location.pathname).toBe('/'); });
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(true);
   });
 
@@ -130,7 +130,7 @@ describe('the scanning screen', () => {
   const line = () => screen.getByTestId('scan-progress').textContent;
 
   it('collects the codes in any order, ignoring foreign ones, then opens the received match in its place', async () => {
-    const { camera, codes, matchId, router, services } = await setUp();
+    const { camera, codes, matchId, history, services } = await setUp();
     expect(codes).toHaveLength(2);
     expect(line()).toBe("Point the camera at the first code on the scorer's phone.");
     camera.show('https://example.com/menu');
@@ -140,8 +140,8 @@ describe('the scanning screen', () => {
     camera.show(codes[1]!, 'ZMB1:1/1:another-match:AAAA');
     expect(line()).toBe('Scanned 1 of 2. Ask for the next code.');
     camera.show(codes[0]!);
-    await waitFor(() => { expect(router.state.location.pathname).toBe(`/match/${matchId}`); });
-    expect(router.state.historyAction).toBe('REPLACE');
+    await waitFor(() => { expect(history.location.pathname).toBe(`/match/${matchId}`); });
+    expect(history.action).toBe('REPLACE');
     expect(camera.running).toBe(false);
     expect((await services.repositories.match.requireMatch(matchId)).readOnly).toBe(false);
   });
@@ -163,13 +163,13 @@ describe('the scanning screen', () => {
       sentence: 'This phone already scores this match and has newer changes than those codes, so nothing was changed.',
     },
   ])('$situation starts over with a sentence, the camera on again', async ({ prepare, codes: setOf, sentence }) => {
-    const { camera, codes, matchId, router, services } = await setUp(prepare);
+    const { camera, codes, matchId, history, services } = await setUp(prepare);
     const before = await services.repositories.match.getMatch(matchId);
     for (const code of setOf(codes)) camera.show(code);
     expect(await screen.findByText(sentence)).toBeTruthy();
     await waitFor(() => { expect(camera.running).toBe(true); });
     expect(line()).toBe("Point the camera at the first code on the scorer's phone.");
-    expect(router.state.location.pathname).toBe('/scan-handover');
+    expect(history.location.pathname).toBe('/scan-handover');
     expect(await services.repositories.match.getMatch(matchId)).toEqual(before);
   });
 

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { MatchScript, setupWith } from 'zembo_engine/testing';
 import type { SyncGateway } from '../../cloud/sync_gateway';
 import type { Layers } from '../layers/layer_host';
-import { underLayerHost } from '../layers/test_support';
+import { routerAt, underLayerHost } from '../layers/test_support';
 import { AppProviders, testServices } from '../match_centre/test_support/render_app';
 import { storeScript } from '../match_centre/test_support/stored_match';
 import { configuredSyncGateway } from '../../../test/support/doubles/configured_sync_gateway';
@@ -25,14 +24,10 @@ async function showMenu(options: { readonly pages?: ScoringMenuPages; readonly f
       <ScoringMenu controller={controller} title="Friendly" pages={options.pages ?? {}} />
     </div>
   );
-  const router = createMemoryRouter(underLayerHost([{ path: '*', element: page }]), { initialEntries: [`/match/${matchId}`] });
-  render(
-    <AppProviders services={services}>
-      <RouterProvider router={router} />
-    </AppProviders>,
-  );
+  const { history, router } = routerAt(underLayerHost([{ path: '*', element: page }]), [`/match/${matchId}`]);
+  render(<AppProviders services={services}>{router}</AppProviders>);
   fireEvent.click(screen.getByTestId('scoring-menu'));
-  return { controller, router };
+  return { controller, history };
 }
 
 const entries = () => screen.queryAllByRole('menuitem').map((item) => item.dataset.testid);

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { MatchScript, setupWith } from 'zembo_engine/testing';
-import { underLayerHost } from '../layers/test_support';
+import { routerAt, underLayerHost } from '../layers/test_support';
 import { AppProviders, testServices } from '../match_centre/test_support/render_app';
 import { storeScript } from '../match_centre/test_support/stored_match';
 import { ScoringScreen } from './scoring_screen';
@@ -23,14 +22,8 @@ async function scoringScreenOfStartedMatch() {
 async function scoringScreenOf(script: MatchScript) {
   const services = testServices();
   const matchId = await storeScript(services, script);
-  const router = createMemoryRouter(underLayerHost([{ path: '/match/:matchId', element: <ScoringScreen matchId={matchId} /> }]), {
-    initialEntries: [`/match/${matchId}`],
-  });
-  render(
-    <AppProviders services={services}>
-      <RouterProvider router={router} />
-    </AppProviders>,
-  );
+  const { router } = routerAt(underLayerHost([{ path: '/match/:matchId', element: <ScoringScreen matchId={matchId} /> }]), [`/match/${matchId}`]);
+  render(<AppProviders services={services}>{router}</AppProviders>);
   return { services, matchId };
 }
 

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { Outlet } from 'react-router';
 import { Account } from '../../cloud/account';
 import { AccountQueryScope } from '../../providers/account_query_scope';
 import { createAccountQueryClient, readAhead } from '../../providers/query_client';
 import { ServicesProvider } from '../../providers/services';
 import { FeedbackHost } from '../common/feedback';
 import { LayerHost } from '../layers/layer_host';
+import { routerAt } from '../layers/test_support';
 import { testServices } from '../match_centre/test_support/render_app';
 import { completedChase } from '../match_centre/test_support/small_matches';
 import { storeScript } from '../match_centre/test_support/stored_match';
@@ -31,13 +32,13 @@ describe('the reads started with the app', () => {
     const client = createAccountQueryClient();
     const release = await readAhead(client, firstScreenReads(services, path));
     const withLayers = { element: <LayerHost><Outlet /></LayerHost>, children: [...listRoutes] };
-    const router = createMemoryRouter([withLayers], { initialEntries: [path] });
+    const { router } = routerAt([withLayers], [path]);
     render(
       <ServicesProvider services={services}>
         <AppearanceScope appearance={services.appearance}>
           <AccountQueryScope createClient={createAccountQueryClient} first={{ accountId: undefined, client, release }}>
             <FeedbackHost>
-              <RouterProvider router={router} />
+              {router}
             </FeedbackHost>
           </AccountQueryScope>
         </AppearanceScope>

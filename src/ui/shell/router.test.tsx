@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { routerAt } from '../layers/test_support';
 import { AppProviders, testServices } from '../match_centre/test_support/render_app';
 import { IncomingLinks } from './incoming_links';
 import { appRoutes } from './router';
@@ -22,13 +22,9 @@ function probe(name: string): ComponentType<object> {
 const everyScreen = Object.fromEntries((Object.keys(routes) as RouteName[]).map((name) => [name, probe(name)])) as ShellScreens;
 
 function show(address: string, screens: ShellScreens = everyScreen) {
-  const router = createMemoryRouter(appRoutes(new IncomingLinks(), screens), { initialEntries: [address] });
-  render(
-    <AppProviders services={testServices()}>
-      <RouterProvider router={router} />
-    </AppProviders>,
-  );
-  return router;
+  const { history, router } = routerAt(appRoutes(new IncomingLinks(), screens), [address]);
+  render(<AppProviders services={testServices()}>{router}</AppProviders>);
+  return history;
 }
 
 describe('the route table', () => {

@@ -1,16 +1,16 @@
-// The app's one router, built from the route table: the tab branches inside
+// The app's routes, built from the route table: the tab branches inside
 // the shell, then the full-screen pages above it, each route that has a
 // screen in this build.
 
-import { createBrowserRouter, Outlet, redirect, useParams, useSearchParams, type RouteObject } from 'react-router';
-import type { ComponentType } from 'react';
+import { Navigate, Outlet, useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
+import { useLayoutEffect, useRef, type ComponentType } from 'react';
 import { productDomain } from '../../update/product_site';
 import { ScoringOfferAlertsLater } from '../handover/offer_alerts_later';
 import { LayerHost } from '../layers/layer_host';
 import { AppShell } from './app_shell';
 import type { IncomingLinks } from './incoming_links';
 import { NotFoundPage } from './not_found_page';
-import { RouteErrorPage } from './route_error_page';
+import { RouteErrorBoundary } from './route_error_page';
 import { routes, shareLinkPattern, type RouteName, type RouteShape } from './routes';
 import { shellScreens, type ShellScreens } from './screens';
 import { SignInGate } from './sign_in_gate';
@@ -37,36 +37,50 @@ function routesIn(place: RouteShape['place'], screens: ShellScreens): RouteObjec
   });
 }
 
+/**
+ * A share link is never a page: it hands the link over and goes Home in its
+ * place. The app is served from the product's site (or, in tests, a local
+ * copy of it): a /m/ path here is that site's share link.
+ */
+function ShareLink({ links }: { readonly links: IncomingLinks }) {
+  const { pathname, key } = useLocation();
+  // Once per visit of the address, however often the effect runs.
+  const handed = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (handed.current === key) return;
+    handed.current = key;
+    links.add(new URL(pathname, `https://${productDomain}`).toString());
+  }, [links, pathname, key]);
+  return <Navigate to={routes.home()} replace />;
+}
+
 export function appRoutes(links: IncomingLinks, screens: ShellScreens = shellScreens, memory = new TabMemory()): RouteObject[] {
   return [
     {
-      element: (
-        <SignInGate>
-          {/* Above the routes, so the alerts watch on every screen, full-screen pages included. */}
-          <ScoringOfferAlertsLater />
-          <LayerHost>
-            <Outlet />
-          </LayerHost>
-        </SignInGate>
-      ),
       // What a failure above the pages shows; the gate itself is gone then,
       // so it shows the failure alone.
-      errorElement: <RouteErrorPage />,
+      element: (
+        <RouteErrorBoundary>
+          <SignInGate>
+            {/* Above the routes, so the alerts watch on every screen, full-screen pages included. */}
+            <ScoringOfferAlertsLater />
+            <LayerHost>
+              <Outlet />
+            </LayerHost>
+          </SignInGate>
+        </RouteErrorBoundary>
+      ),
       children: [
         {
-          // Any failure of a page or a loader shows the app's load-error view
-          // under the sign-in gate, never the router's own error page.
-          errorElement: <RouteErrorPage />,
+          // Any failure of a page shows the app's load-error view under the
+          // sign-in gate.
+          element: (
+            <RouteErrorBoundary>
+              <Outlet />
+            </RouteErrorBoundary>
+          ),
           children: [
-            {
-              path: shareLinkPattern,
-              loader: ({ request }) => {
-                // The app is served from the product's site (or, in tests, a
-                // local copy of it): a /m/ path here is that site's share link.
-                links.add(new URL(new URL(request.url).pathname, `https://${productDomain}`).toString());
-                return redirect(routes.home());
-              },
-            },
+            { path: shareLinkPattern, element: <ShareLink links={links} /> },
             { element: <AppShell memory={memory} screens={screens} />, children: routesIn('tab', screens) },
             ...routesIn('page', screens),
             { path: '*', element: <NotFoundPage /> },
@@ -75,8 +89,4 @@ export function appRoutes(links: IncomingLinks, screens: ShellScreens = shellScr
       ],
     },
   ];
-}
-
-export function buildRouter(links: IncomingLinks) {
-  return createBrowserRouter(appRoutes(links));
 }

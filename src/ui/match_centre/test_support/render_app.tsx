@@ -3,7 +3,7 @@
 
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from 'react-router';
+import { Outlet, useLocation, type RouteObject } from 'react-router';
 import type { CloudGateways } from '../../../cloud/gateways';
 import { offlineGateways } from '../../../cloud/offline';
 import { emptyStream } from '../../../cloud/stream';
@@ -15,6 +15,7 @@ import { ServicesProvider, type AppServices } from '../../../providers/services'
 import { NoUpdateSource } from '../../../update/update_source';
 import { FeedbackHost } from '../../common/feedback';
 import { LayerHost } from '../../layers/layer_host';
+import { routerAt } from '../../layers/test_support';
 import { AppearanceScope } from '../../theme/appearance_scope';
 
 /** The app's services over a new in-memory database, or over the one given. */
@@ -50,7 +51,7 @@ export function renderWithServices(content: ReactNode, services: AppServices = t
 /**
  * Renders routes inside the providers and the layer host, as the app's
  * router does, starting at `path`; every other path shows "page <path>" so
- * tests can see where a screen went.
+ * tests can see where a screen went (and `history` where the router is).
  */
 export function renderRoutes(routes: readonly RouteObject[], path: string, services: AppServices = testServices()) {
   const withLayers: RouteObject = {
@@ -61,13 +62,9 @@ export function renderRoutes(routes: readonly RouteObject[], path: string, servi
     ),
     children: [...routes, { path: '*', element: <Elsewhere /> }],
   };
-  const router = createMemoryRouter([withLayers], { initialEntries: [path] });
-  const result = render(
-    <AppProviders services={services}>
-      <RouterProvider router={router} />
-    </AppProviders>,
-  );
-  return { services, router, ...result };
+  const { history, router } = routerAt([withLayers], [path]);
+  const result = render(<AppProviders services={services}>{router}</AppProviders>);
+  return { services, history, ...result };
 }
 
 function Elsewhere() {

@@ -4,7 +4,7 @@
 
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import type { CommunityGateway } from '../../../cloud/community_gateway';
 import { offlineGateways } from '../../../cloud/offline';
 import { emptyStream } from '../../../cloud/stream';
@@ -14,6 +14,7 @@ import { createAccountQueryClient } from '../../../providers/query_client';
 import { ServicesProvider, type AppServices } from '../../../providers/services';
 import { NoUpdateSource } from '../../../update/update_source';
 import { FeedbackHost } from '../../common/feedback';
+import { routerAt } from '../../layers/test_support';
 import { SetupScreen } from '../setup_screen';
 
 interface WizardOptions {
@@ -38,25 +39,25 @@ export async function openWizard(options: WizardOptions = {}) {
   });
   if (options.stored !== undefined) await services.repositories.draft.save(options.stored);
   await options.seed?.(services);
-  const router = createMemoryRouter(
+  const { history, router } = routerAt(
     [
       { path: '/', element: <div data-testid="home-page" /> },
       { path: '/setup', element: <SetupScreen /> },
       { path: '/match/:matchId', element: <MatchPage /> },
     ],
-    { initialEntries: ['/', '/setup'], initialIndex: 1 },
+    ['/', '/setup'],
   );
   render(
     <ServicesProvider services={services}>
       <QueryClientProvider client={createAccountQueryClient()}>
         <FeedbackHost>
-          <RouterProvider router={router} />
+          {router}
         </FeedbackHost>
       </QueryClientProvider>
     </ServicesProvider>,
   );
   await screen.findByTestId('setup-step-title');
-  return { services, router };
+  return { services, history };
 }
 
 /** Lets pending saves and queries finish. */

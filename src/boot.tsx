@@ -5,12 +5,12 @@ import './ui/shell/fetch_first_screen';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZemboApp } from './app';
-import type { SqliteConnection } from './data/database/connection';
+import type { WorkerConnection } from './data/browser/worker_connection';
 import { startServices, type StartOptions } from './startup';
 import { preloadScreenAt } from './ui/shell/screens';
 import { StartFailurePage } from './ui/shell/start_failure_page';
 
-export async function boot(connection: Promise<SqliteConnection>): Promise<void> {
+export async function boot(connection: Promise<WorkerConnection>): Promise<void> {
   preloadScreenAt(location.pathname);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');

@@ -1,21 +1,26 @@
 // Start-up: everything the app needs before its first frame. The cloud and
 // the database open side by side; the first screen's reads start as soon as
 // the services are built, so that screen is drawn whole in its first frame.
+// Those reads, and the stored appearance, are the database worker's own: the
+// page's database layer (the query builder, the repositories, sync) loads
+// once the first screen has been drawn, or when first used before that.
 
 import type { CloudGateways } from './cloud/gateways';
 import { cloudConfig } from './cloud/cloud_settings';
 import { deferredCloud } from './cloud/deferred_cloud';
 import { accountOf, keptSession } from './cloud/kept_session';
 import { offlineGateways } from './cloud/offline';
-import { openAppDatabase } from './data/browser';
-import type { SqliteConnection } from './data/database/connection';
+import { afterFirstScreen } from './after_first_screen';
+import { connectAppDatabase } from './data/browser/app_connection';
+import type { WorkerConnection } from './data/browser/worker_connection';
+import type { FirstRead } from './first_reads';
 import type { FirstCache } from './providers/account_query_scope';
-import { buildServices, type RootOverrides } from './providers/build_services';
+import { assembleServices, type ServiceOverrides } from './providers/assemble_services';
+import { deferredDataLayer } from './providers/deferred_data_layer';
 import { createAccountQueryClient, readAhead } from './providers/query_client';
 import type { AppServices } from './providers/services';
 import { firstScreenReads } from './ui/shell/first_screen_reads';
 import { IncomingLinks } from './ui/shell/incoming_links';
-import { AppearanceStore } from './ui/theme/appearance_store';
 import { latestVersionUri, productDomain } from './update/product_site';
 import { HttpUpdateSource, type UpdateSource } from './update/update_source';
 
@@ -35,7 +40,7 @@ export interface StartOptions {
   readonly openCloud?: () => Promise<CloudGateways>;
   readonly updateSource?: UpdateSource;
   /** The database connection, when the page's entry has started it already. */
-  readonly connection?: Promise<SqliteConnection>;
+  readonly connection?: Promise<WorkerConnection>;
   /** Told the services once they are built (the test build's hook). */
   readonly onStarted?: (services: AppServices) => void;
 }
@@ -53,20 +58,37 @@ export interface Started {
  * database failure reaches the caller.
  */
 export async function startServices(options: StartOptions = {}): Promise<Started> {
-  const database = openAppDatabase(undefined, options.connection);
-  // The first query: it also opens, creates or upgrades the database file.
-  const [gateways, appearance] = await Promise.all([(options.openCloud ?? openBuildCloud)(), new AppearanceStore(database).load()]);
+  const connection = options.connection ?? connectAppDatabase();
+  const read: FirstRead = async (name) => (await connection).read(name) as never;
+  // The first read also creates or upgrades the database file.
+  const [gateways, appearance] = await Promise.all([(options.openCloud ?? openBuildCloud)(), read('appearance')]);
   const links = new IncomingLinks();
-  const overrides: RootOverrides = {
-    database,
+  const overrides: ServiceOverrides = {
     appearance,
     gateways,
     incomingLinks: links.stream,
     updateSource: options.updateSource ?? new HttpUpdateSource(latestVersionUri(), productDomain),
   };
-  const services = buildServices(overrides);
+  let loadDataLayer: (() => Promise<unknown>) | undefined;
+  const services = assembleServices(overrides, (signedIn) => {
+    const data = deferredDataLayer(async () => (await import('./providers/data_layer')).buildBrowserDataLayer(connection, gateways.sync, signedIn));
+    loadDataLayer = data.load;
+    return data;
+  });
   options.onStarted?.(services);
   const client = createAccountQueryClient();
-  const release = await readAhead(client, firstScreenReads(services, location.pathname));
+  const release = await readAhead(
+    client,
+    firstScreenReads(services, location.pathname, {
+      deviceOwner: () => read('deviceOwner'),
+      matchSummaries: () => read('matchSummaries'),
+      matchBackups: () => read('matchBackups'),
+      draft: () => read('draft'),
+    }),
+  );
+  // A failed load is tried again by the first call that needs the layer.
+  void afterFirstScreen()
+    .then(() => loadDataLayer?.())
+    .catch(() => undefined);
   return { services, links, firstCache: { accountId: services.account.get()?.id, client, release } };
 }

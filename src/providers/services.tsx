@@ -10,7 +10,7 @@ import type { CloudGateways } from '../cloud/gateways';
 import type { Stream } from '../cloud/stream';
 import type { ScreenCapture } from '../platform/screen_capture';
 import type { MatchTransfer } from '../sync/match_transfer';
-import type { SyncService } from '../sync/sync_service';
+import type { SyncControls } from '../sync/sync_service';
 import type { QrScanning } from '../platform/qr_scanning';
 import type { DeviceOwnerRepository } from '../data/repositories/device/device_owner_repository';
 import type { DraftRepository } from '../data/repositories/device/draft_repository';
@@ -45,7 +45,7 @@ export interface AppServices {
   readonly repositories: Repositories;
   readonly updateDismissals: UpdateDismissals;
   /** The one owner of backup and restore; active while the owner of the phone is signed in. */
-  readonly syncService: SyncService;
+  readonly syncService: SyncControls;
   /** A match to and from hand-over codes, for handing scoring over without a network. */
   readonly matchTransfer: MatchTransfer;
   /** The rear camera reading QR codes. */

@@ -4,7 +4,7 @@
 
 import type { CommunityGateway } from '../cloud/community_gateway';
 import type { ClubMember, Fixture } from '../cloud/records/community';
-import type { SyncService } from './sync_service';
+import type { SyncControls } from './sync_service';
 import { MatchBackup } from './sync_types';
 
 export interface HandOverReadiness {
@@ -18,7 +18,7 @@ export interface HandOverReadiness {
 const notReady: HandOverReadiness = Object.freeze({ backedUp: false, fixture: undefined, eligible: [] });
 
 export interface ReadinessSources {
-  readonly syncService: Pick<SyncService, 'syncNow' | 'matchBackups'>;
+  readonly syncService: Pick<SyncControls, 'syncNow' | 'matchBackups'>;
   readonly community: Pick<CommunityGateway, 'members'>;
   /** The signed-in account's id, or undefined when signed out. */
   readonly accountId: string | undefined;

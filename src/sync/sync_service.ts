@@ -35,6 +35,9 @@ export interface SyncServiceOptions {
   readonly signedInAccountId?: () => string | undefined;
 }
 
+/** What the app uses of the sync service: every public member. */
+export type SyncControls = Pick<SyncService, keyof SyncService>;
+
 export class SyncService {
   private readonly context: SyncContext;
   private readonly signedInAccountId: () => string | undefined;

@@ -3,8 +3,7 @@
 // so the worker, its WebAssembly and the file open while the page is still
 // evaluating the app.
 
-import type { SqliteConnection } from '../database/connection';
-import { connectToWorker, type BrowserDatabaseLocation } from './worker_connection';
+import { connectToWorker, type BrowserDatabaseLocation, type WorkerConnection } from './worker_connection';
 
 /** Where the app keeps its database. */
 export const APP_DATABASE_LOCATION: BrowserDatabaseLocation = {
@@ -14,7 +13,7 @@ export const APP_DATABASE_LOCATION: BrowserDatabaseLocation = {
 };
 
 /** Starts connecting now. A failure (another tab holds the database) reaches whoever awaits the connection. */
-export function connectAppDatabase(location: BrowserDatabaseLocation = APP_DATABASE_LOCATION): Promise<SqliteConnection> {
+export function connectAppDatabase(location: BrowserDatabaseLocation = APP_DATABASE_LOCATION): Promise<WorkerConnection> {
   const connecting = connectToWorker(location);
   // Not a failure of its own while nobody awaits it yet.
   connecting.catch(() => undefined);

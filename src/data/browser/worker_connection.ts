@@ -5,6 +5,7 @@
 // to open the file.
 
 import type { BatchStatement, SqlValue, SqliteConnection, StatementResult } from '../database/connection';
+import { SchemaTooNewException } from '../errors';
 import { DatabaseInUseException, SqliteError, StorageUnavailableException } from './browser_errors';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -15,6 +16,12 @@ export interface BrowserDatabaseLocation {
   readonly poolName: string;
   /** The Web Lock that says which tab holds the database. */
   readonly lockName: string;
+}
+
+/** The connection to the database worker, which also answers reads of its own by name. */
+export interface WorkerConnection extends SqliteConnection {
+  /** The value of the worker's read `name`, as the worker's own database object read it. */
+  read(name: string): Promise<unknown>;
 }
 
 type DistributiveOmit<T, K extends keyof never> = T extends unknown ? Omit<T, K> : never;
@@ -44,10 +51,25 @@ function toError(failure: WorkerFailure): Error {
   return new SqliteError(failure.message, failure.code);
 }
 
-export async function connectToWorker(location: BrowserDatabaseLocation): Promise<SqliteConnection> {
+/**
+ * A failure of one of the worker's reads as the page's own call would have
+ * thrown it: a newer file as SchemaTooNewException, SQLite's errors as
+ * SqliteError, any other error with its name and message.
+ */
+function readError(failure: WorkerFailure): Error {
+  const { foundVersion, supportedVersion } = failure.fields ?? {};
+  if (failure.name === 'SchemaTooNewException' && typeof foundVersion === 'number' && typeof supportedVersion === 'number') {
+    return new SchemaTooNewException(foundVersion, supportedVersion);
+  }
+  if (failure.code !== undefined || failure.name === 'StorageUnavailable') return toError(failure);
+  return Object.assign(new Error(failure.message), { name: failure.name });
+}
+
+export async function connectToWorker(location: BrowserDatabaseLocation): Promise<WorkerConnection> {
   // The worker starts (and loads SQLite) while the lock is asked for; it
   // touches no file before the open request, which only the lock's holder sends.
-  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'zembo-database' });
+  // Its entry stands at the top of the source tree: the reads it answers are the app's.
+  const worker = new Worker(new URL('../../database.worker.ts', import.meta.url), { type: 'module', name: 'zembo-database' });
   const waiting = new Map<number, { resolve: (reply: WorkerReply) => void }>();
   let nextId = 1;
   let broken: Error | undefined;
@@ -109,6 +131,11 @@ export async function connectToWorker(location: BrowserDatabaseLocation): Promis
       const reply = await request({ type: 'batch', statements });
       if (!reply.ok) throw toError(reply.error);
       return reply.committed === true;
+    },
+    async read(name: string): Promise<unknown> {
+      const reply = await request({ type: 'read', name });
+      if (!reply.ok) throw readError(reply.error);
+      return reply.value;
     },
     close,
   };

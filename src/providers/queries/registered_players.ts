@@ -4,7 +4,8 @@
 // saved player, so neither flow ever makes a second one.
 
 import type { RegisteredPlayer } from '../../cloud/records/directory';
-import { AccountAlreadyLinkedException, type PlayerRow } from '../../data';
+import type { PlayerRow } from '../../data';
+import { AccountAlreadyLinkedException } from '../../data/errors';
 import type { PlayerRepository } from '../../data/repositories/library/player_repository';
 
 type Players = Pick<PlayerRepository, 'byAccount' | 'create' | 'restore' | 'require' | 'linkAccount'>;

@@ -1,7 +1,7 @@
 // What the page shows when the app cannot start: the database could not be
 // opened or read (another tab holds it, or it was written by a newer app).
 
-import { DatabaseInUseException } from '../../data/browser';
+import { DatabaseInUseException } from '../../data/browser/browser_errors';
 import { errorText } from '../common/load_error';
 
 const page = { fontFamily: 'Arimo, Arial, sans-serif', padding: '32px 24px', maxWidth: 480, margin: '0 auto', lineHeight: 1.4 } as const;

@@ -1,13 +1,12 @@
 // The app-wide appearance choice: changes apply at once, then are stored.
 
-import type { AppDatabase } from '../../data';
 import { ValueStore } from '../../providers/value_store';
 import type { Appearance } from './appearance';
-import { AppearanceStore } from './appearance_store';
+import type { AppearanceStore } from './appearance_store';
 
 export class AppearanceNotifier extends ValueStore<Appearance> {
   constructor(
-    private readonly database: AppDatabase,
+    private readonly store: Pick<AppearanceStore, 'save'>,
     initial: Appearance = 'light',
   ) {
     super(initial);
@@ -19,6 +18,6 @@ export class AppearanceNotifier extends ValueStore<Appearance> {
    */
   async choose(appearance: Appearance): Promise<void> {
     this.set(appearance);
-    await new AppearanceStore(this.database).save(appearance);
+    await this.store.save(appearance);
   }
 }

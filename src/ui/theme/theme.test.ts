@@ -64,7 +64,7 @@ describe('the stored appearance', () => {
     await expect(store.load()).resolves.toBe('light');
     await expect(database.root.selectFrom('sync_meta').selectAll().execute()).resolves.toEqual([]);
 
-    const notifier = new AppearanceNotifier(database, await store.load());
+    const notifier = new AppearanceNotifier(store, await store.load());
     await notifier.choose('dark');
     expect(notifier.get()).toBe('dark');
     await notifier.choose('phone');

@@ -1,12 +1,19 @@
-// The database worker: the official SQLite WebAssembly build with the file in
-// the origin private file system through the "opfs-sahpool" VFS, which needs
-// no cross-origin isolation headers (the plain "opfs" VFS does, and those
-// headers would block ordinary cross-origin images).
+// What the database worker runs: the official SQLite WebAssembly build with
+// the file in the origin private file system through the "opfs-sahpool" VFS,
+// which needs no cross-origin isolation headers (the plain "opfs" VFS does,
+// and those headers would block ordinary cross-origin images). Besides the
+// page's statements it answers named reads of its own, run on a database
+// object over the same connection, so that the page can draw its first
+// screen before it has loaded the database layer itself.
 
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { AppDatabase } from '../database/app_database';
 import { runBatch } from '../database/batch';
-import type { BatchStatement, StatementResult } from '../database/connection';
+import type { BatchStatement, SqliteConnection, StatementResult } from '../database/connection';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
+
+/** The reads the worker answers by name, each over the database object it is given; its value must survive structured cloning. */
+export type WorkerReads = Readonly<Record<string, (database: AppDatabase) => Promise<unknown>>>;
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -43,6 +50,7 @@ const DURABILITY = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WA
 let db: Database | undefined;
 let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
 let resultCodeName: ((code: number) => string | undefined) | undefined;
+let inTransaction: ((db: Database) => boolean) | undefined;
 
 // SQLite starts as soon as the worker does, without waiting for the page's
 // first message: the page delivers that only once its own thread is free,
@@ -67,6 +75,7 @@ async function open(file: string, poolName: string): Promise<void> {
   }
   lastInsertRowid = (d) => sqlite3.capi.sqlite3_last_insert_rowid(d);
   resultCodeName = (code) => sqlite3.capi.sqlite3_js_rc_str(code);
+  inTransaction = (d) => d.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(d.pointer) === 0;
   const opened = new pool.OpfsSAHPoolDb(file);
   try {
     for (const pragma of DURABILITY) opened.exec(pragma);
@@ -133,9 +142,22 @@ function executeBatch(statements: readonly BatchStatement[]): boolean {
   }, statements);
 }
 
+/**
+ * The worker's own connection to the open file: the same one the page's
+ * statements run on. Closing it leaves the file open; the page closes it.
+ */
+const localConnection: SqliteConnection = {
+  execute: (sql, parameters) => Promise.resolve(execute(sql, parameters)),
+  executeBatch: (statements) => Promise.resolve(executeBatch(statements)),
+  close: () => Promise.resolve(),
+};
+
+/** The database object of the worker's reads; like the page's, its first statement creates or upgrades the schema. */
+let localDatabase: AppDatabase | undefined;
+
 type Reply = Omit<Extract<WorkerReply, { ok: true }>, 'id' | 'ok'>;
 
-async function handle(request: WorkerRequest): Promise<Reply> {
+async function handle(request: WorkerRequest, reads: WorkerReads): Promise<Reply> {
   switch (request.type) {
     case 'open':
       await open(request.file, request.poolName);
@@ -144,6 +166,13 @@ async function handle(request: WorkerRequest): Promise<Reply> {
       return { result: execute(request.sql, request.parameters) };
     case 'batch':
       return { committed: executeBatch(request.statements) };
+    case 'read': {
+      const read = reads[request.name];
+      if (read === undefined) throw new Error(`the database worker has no read named ${request.name}`);
+      if (db === undefined) throw new Error('the database is not open');
+      localDatabase ??= new AppDatabase(() => Promise.resolve(localConnection));
+      return { value: await read(localDatabase) };
+    }
     case 'close':
       for (const statement of kept.values()) statement.finalize();
       kept.clear();
@@ -158,19 +187,49 @@ function failureOf(error: unknown): WorkerFailure {
   if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
   const resultCode: unknown = (error as { resultCode?: unknown }).resultCode;
   const code = typeof resultCode === 'number' ? resultCodeName?.(resultCode) : undefined;
-  return code === undefined ? { name: error.name, message: error.message } : { name: error.name, message: error.message, code };
+  const failure = { name: error.name, message: error.message, fields: fieldsOf(error) };
+  return code === undefined ? failure : { ...failure, code };
 }
 
-// One request at a time, in arrival order: opening is asynchronous, and no
-// statement may overtake it.
-let queue: Promise<void> = Promise.resolve();
-scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(async () => {
+/** An error's own numbers and texts (a typed exception's arguments), so the page can build it again. */
+function fieldsOf(error: Error): Readonly<Record<string, string | number>> {
+  const fields: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(error)) {
+    if (typeof value === 'string' || typeof value === 'number') fields[key] = value;
+  }
+  return fields;
+}
+
+/**
+ * Serves the page: one request at a time, in arrival order (opening is
+ * asynchronous, and no statement may overtake it). A read of the worker's own
+ * never runs inside a transaction the page has open: it waits until the page
+ * has ended it, so it neither sees the page's uncommitted rows nor lets its
+ * own statements into the page's transaction.
+ */
+export function serveDatabase(reads: WorkerReads): void {
+  const waitingReads: WorkerRequest[] = [];
+  const run = async (request: WorkerRequest) => {
     try {
-      scope.postMessage({ id: request.id, ok: true, ...(await handle(request)) });
+      scope.postMessage({ id: request.id, ok: true, ...(await handle(request, reads)) });
     } catch (error) {
       scope.postMessage({ id: request.id, ok: false, error: failureOf(error) });
     }
-  });
-};
+  };
+  const pageInTransaction = () => db !== undefined && inTransaction?.(db) === true;
+  let queue: Promise<void> = Promise.resolve();
+  scope.onmessage = (event) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      if (request.type === 'read' && pageInTransaction()) {
+        waitingReads.push(request);
+        return;
+      }
+      await run(request);
+      while (waitingReads.length > 0 && !pageInTransaction()) {
+        const waiting = waitingReads.shift();
+        if (waiting !== undefined) await run(waiting);
+      }
+    });
+  };
+}

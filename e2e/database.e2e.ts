@@ -83,3 +83,45 @@ describe('the browser database', () => {
     await context.close();
   });
 });
+
+describe("the database worker's own reads", () => {
+  browserTest('answer what the page reads itself, dates, maps and all', async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await databasePage(context);
+    expect(await call(page, 'seedFirstReads')).toEqual({ ok: true });
+    const outcome = await call(page, 'firstReads');
+    if (!outcome.ok) throw new Error(outcome.message);
+    const reads = outcome.value as Record<string, { worker: unknown; page: unknown }>;
+    expect(Object.keys(reads)).toEqual(['appearance', 'deviceOwner', 'matchSummaries', 'matchBackups', 'draft']);
+    for (const { worker, page: own } of Object.values(reads)) expect(worker).toEqual(own);
+    // What was stored is there, not two empty answers.
+    expect(reads['appearance']?.worker).toBe('dark');
+    expect(reads['deviceOwner']?.worker).toMatchObject({ accountId: 'account-1', claimedAt: { date: expect.any(String) } });
+    expect(reads['matchSummaries']?.worker).toHaveLength(2);
+    expect(JSON.stringify(reads['matchSummaries']?.worker)).toContain('"result":{"undefined":true}');
+    expect(reads['matchBackups']?.worker).toMatchObject({ map: [[expect.any(String), 'waiting'], [expect.any(String), 'waiting']] });
+    await context.close();
+  });
+
+  browserTest("wait for the page's open transaction to end and see only what it committed", async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await databasePage(context);
+    expect(await call(page, 'readDuringTransaction', false)).toEqual({ ok: true, value: { answeredInside: false, value: 'light' } });
+    expect(await call(page, 'readDuringTransaction', true)).toEqual({ ok: true, value: { answeredInside: false, value: 'dark' } });
+    await context.close();
+  });
+
+  browserTest('fail on a file written by a newer app with the typed exception', async ({ browser }) => {
+    const context = await browser.newContext();
+    const page = await databasePage(context);
+    expect(await call(page, 'readNewerFile')).toEqual({
+      ok: true,
+      value: {
+        typed: true,
+        text: 'SchemaTooNewException: the database is at schema version 99 but this app supports up to version 6',
+        found: 99,
+      },
+    });
+    await context.close();
+  });
+});

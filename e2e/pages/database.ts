@@ -4,8 +4,19 @@
 // inside page.evaluate lose their class.
 
 import { sql } from 'kysely';
-import { insertRow, isConstraintViolation, selectWhere, syncMeta, teamMembers, upsertRow } from '../../src/data';
-import { openAppDatabase } from '../../src/data/browser';
+import { MatchRules } from 'zembo_engine';
+import { MatchScript } from 'zembo_engine/testing';
+import { AppDatabase, insertRow, isConstraintViolation, newUuid, selectWhere, syncMeta, systemClock, teamMembers, upsertRow } from '../../src/data';
+import { APP_DATABASE_LOCATION } from '../../src/data/browser';
+import { connectToWorker } from '../../src/data/browser/worker_connection';
+import { SchemaTooNewException } from '../../src/data/errors';
+import { DeviceOwnerRepository } from '../../src/data/repositories/device/device_owner_repository';
+import { DraftRepository } from '../../src/data/repositories/device/draft_repository';
+import { MatchRepository } from '../../src/data/repositories/matches/match_repository';
+import { ScoringRepository } from '../../src/data/repositories/scoring/scoring_repository';
+import { firstReads, type FirstReads } from '../../src/first_reads';
+import { loadOnce } from '../../src/providers/deferred';
+import { AppearanceStore } from '../../src/ui/theme/appearance_store';
 
 type Outcome<T> =
   | { readonly ok: true; readonly value: T }
@@ -20,7 +31,26 @@ async function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
   }
 }
 
-const db = openAppDatabase();
+// One connection for the page's database object and the worker's own reads,
+// asked for again after a refusal, as the app's database object asks.
+const connect = loadOnce(() => connectToWorker(APP_DATABASE_LOCATION));
+const db = new AppDatabase(connect);
+
+/** A value in a form that shows what structured cloning can lose: dates, maps, undefined and class instances. */
+function shape(value: unknown): unknown {
+  if (value === undefined) return { undefined: true };
+  if (value instanceof Date) return { date: value.toISOString() };
+  if (value instanceof Map) return { map: [...value].map(([key, item]) => [key, shape(item)]) };
+  if (Array.isArray(value)) return value.map(shape);
+  if (typeof value !== 'object' || value === null) return value;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  const fields = Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shape(item)]));
+  return prototype === Object.prototype || prototype === null ? fields : { instance: (value as object).constructor.name, fields };
+}
+
+function side(name: string) {
+  return { name, players: Array.from({ length: 11 }, (_, i) => ({ name: `${name} ${i + 1}` })) };
+}
 
 const api = {
   put: (key: string, value: string) => attempt(() => upsertRow(db.root, syncMeta, { key, value })),
@@ -50,6 +80,64 @@ const api = {
       ]),
     ),
   journalMode: () => attempt(async () => (await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db.root)).rows[0]?.journal_mode),
+  /** A match with a few balls, the phone's owner, a saved draft and an appearance, stored through the page's repositories. */
+  seedFirstReads: () =>
+    attempt(async () => {
+      const matches = new MatchRepository(db, newUuid, systemClock);
+      const scoring = new ScoringRepository(db, matches, systemClock, () => 'scorer');
+      const row = await matches.createMatch({ title: 'Ashford v Bexley', venue: 'The Rec', format: 'custom', rules: MatchRules.custom(2), ballType: 'tennis', sideA: side('Ashford'), sideB: side('Bexley') });
+      await matches.createMatch({ title: 'Not started', format: 'custom', rules: MatchRules.custom(2), ballType: 'leather', sideA: side('Crayford'), sideB: side('Dartford') });
+      let stored = await scoring.load(row.id);
+      const play = new MatchScript(stored.scorebook.setup, { newId: newUuid });
+      play.start(0).rotate(play.team(1).players.slice(0, 2).map((player) => player.id)).runs(1, 4, 0, 6, 2, 1, 1);
+      for (const event of play.events) stored = await scoring.addEvent(row.id, event, stored.revision);
+      await new DeviceOwnerRepository(db, systemClock).claimOrGet('account-1', 'Asha');
+      await new DraftRepository(db, systemClock).save('{"step":"teams"}');
+      await new AppearanceStore(db).save('dark');
+    }),
+  /** Each first read as the database worker answers it and as the page's own database object reads it. */
+  firstReads: () =>
+    attempt(async () => {
+      const connection = await connect();
+      const names = Object.keys(firstReads) as (keyof FirstReads)[];
+      const reads = await Promise.all(names.map(async (name) => [name, { worker: shape(await connection.read(name)), page: shape(await firstReads[name](db)) }] as const));
+      return Object.fromEntries(reads);
+    }),
+  /**
+   * Asks the worker for a read while the page's transaction, which has
+   * changed the appearance, is open, and ends it with a commit or a rollback:
+   * whether the read was answered before the transaction ended, and its value.
+   */
+  readDuringTransaction: (commit: boolean) =>
+    attempt(async () => {
+      const connection = await connect();
+      let answered = false;
+      let answeredInside = false;
+      let reading: Promise<unknown> = Promise.resolve();
+      await db
+        .transaction(async (trx) => {
+          await upsertRow(trx, syncMeta, { key: 'setting.appearance', value: 'dark' });
+          reading = connection.read('appearance');
+          void reading.then(() => (answered = true));
+          // Sent after the read: answered after it, were the read run at once.
+          await selectWhere(trx, syncMeta, {});
+          answeredInside = answered;
+          if (!commit) throw new Error('rolled back');
+        })
+        .catch(() => undefined);
+      return { answeredInside, value: await reading };
+    }),
+  /** Marks the file as written by a newer app, then asks the worker for a read. */
+  readNewerFile: () =>
+    attempt(async () => {
+      await sql`PRAGMA user_version = 99`.execute(db.root);
+      try {
+        await (await connect()).read('appearance');
+        return 'read';
+      } catch (error) {
+        return { typed: error instanceof SchemaTooNewException, text: String(error), found: (error as SchemaTooNewException).foundVersion };
+      }
+    }),
   schemaVersion: () =>
     attempt(async () => (await sql<{ user_version: number }>`PRAGMA user_version`.execute(db.root)).rows[0]?.user_version),
 };

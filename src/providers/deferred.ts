@@ -26,6 +26,7 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
  * method) cannot wait: the type asks for it in `ready`, which answers it at once.
  */
 export function deferredObject<T extends object>(load: () => Promise<T>, ready: Pick<T, ReadyMembers<T>>): T {
+  const loadIt = loadOnce(load);
   let loaded: T | undefined;
   const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {
@@ -36,7 +37,7 @@ export function deferredObject<T extends object>(load: () => Promise<T>, ready: 
       let method = methods.get(name);
       if (method === undefined) {
         method = async (...args: unknown[]) => {
-          loaded ??= await load();
+          loaded ??= await loadIt();
           const member = loaded[name as keyof T] as (...args: unknown[]) => Promise<unknown>;
           return member.apply(loaded, args);
         };

@@ -96,7 +96,7 @@ describe("the database worker's own reads", () => {
     for (const { worker, page: own } of Object.values(reads)) expect(worker).toEqual(own);
     // What was stored is there, not two empty answers.
     expect(reads['appearance']?.worker).toBe('dark');
-    expect(reads['deviceOwner']?.worker).toMatchObject({ accountId: 'account-1', claimedAt: { date: expect.any(String) } });
+    expect(reads['deviceOwner']?.worker).toMatchObject({ accountId: 'account-1', claimedAt: { date: expect.any(String) as unknown } });
     expect(reads['matchSummaries']?.worker).toHaveLength(2);
     expect(JSON.stringify(reads['matchSummaries']?.worker)).toContain('"result":{"undefined":true}');
     expect(reads['matchBackups']?.worker).toMatchObject({ map: [[expect.any(String), 'waiting'], [expect.any(String), 'waiting']] });

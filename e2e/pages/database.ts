@@ -40,12 +40,12 @@ const db = new AppDatabase(connect);
 function shape(value: unknown): unknown {
   if (value === undefined) return { undefined: true };
   if (value instanceof Date) return { date: value.toISOString() };
-  if (value instanceof Map) return { map: [...value].map(([key, item]) => [key, shape(item)]) };
+  if (value instanceof Map) return { map: [...(value as Map<unknown, unknown>)].map(([key, item]) => [key, shape(item)]) };
   if (Array.isArray(value)) return value.map(shape);
   if (typeof value !== 'object' || value === null) return value;
   const prototype: unknown = Object.getPrototypeOf(value);
   const fields = Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shape(item)]));
-  return prototype === Object.prototype || prototype === null ? fields : { instance: (value as object).constructor.name, fields };
+  return prototype === Object.prototype || prototype === null ? fields : { instance: value.constructor.name, fields };
 }
 
 function side(name: string) {

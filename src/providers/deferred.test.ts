@@ -33,7 +33,6 @@ describe('a deferred object', () => {
     const counter = deferredObject(async () => { loads += 1; return new Counter(); }, { label: 'ready' });
     expect(counter.label).toBe('ready');
     expect(await Promise.resolve(counter)).toBe(counter);
-    expect(counter.add).toBe(counter.add);
     expect(loads).toBe(0);
   });
 

@@ -2,7 +2,7 @@
 // the shell, then the full-screen pages above it, each route that has a
 // screen in this build.
 
-import { Navigate, Outlet, useLocation, useParams, useSearchParams, type RouteObject } from 'react-router';
+import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
 import { useLayoutEffect, useRef, type ComponentType } from 'react';
 import { productDomain } from '../../update/product_site';
 import { ScoringOfferAlertsLater } from '../handover/offer_alerts_later';
@@ -20,7 +20,9 @@ import { TabMemory } from './tab_memory';
 function page(Screen: ComponentType<Record<string, string | undefined>>, route: RouteShape): RouteObject {
   function Page() {
     const values = useParams();
-    const [search] = useSearchParams();
+    // Read here rather than with useSearchParams, which would bring React
+    // Router's DOM module (links, forms) into the first screen's code.
+    const search = new URLSearchParams(useLocation().search);
     const props: Record<string, string | undefined> = {};
     for (const name of route.params) props[name] = values[name] ?? '';
     for (const [prop, key] of Object.entries(route.query)) props[prop] = search.get(key) ?? undefined;

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
-import { useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
-import { browserHistory, memoryHistory, type AppHistory } from '../shell/app_history';
+import { Router, useNavigate, type Location } from 'react-router';
+import { LayerHost, useBackGuard, useLayers, type CloseLayer, type Layers } from './layer_host';
+import { browserHistory, HistoryContext, HistoryMovesContext, memoryHistory, type AppHistory } from '../shell/app_history';
 import { AppRouter } from '../shell/app_router';
 import { underLayerHost } from './test_support';
 
@@ -105,14 +105,12 @@ function setup(kind: Kind) {
     history.push('/screen');
   }
   render(<AppRouter history={history} routes={routes} />);
-  const back =
-    kind === 'memory'
-      ? () => act(async () => { history.go(-1); })
-      : () =>
-          act(async () => {
-            window.history.back();
-            await stepsTaken();
-          });
+  const back = () =>
+    act(async () => {
+      if (kind === 'memory') history.go(-1);
+      else window.history.back();
+      await stepsTaken();
+    });
   return { history, opened, backs, back };
 }
 
@@ -230,5 +228,42 @@ describe.each<Kind>(['memory', 'browser'])('layers over a screen (%s history)', 
     expect([history.location.pathname, backs]).toEqual(['/screen', ['guard', 'guard']]);
     await back();
     expect(backs).toEqual(['guard', 'guard', 'guard']);
+  });
+
+});
+
+describe('a layer whose entry the router never drew', () => {
+  it('closes on the back all the same: the history moved, though the location is the one drawn before', () => {
+    // The router's redraw for the layer's entry may still wait (for code)
+    // when the back comes; it then draws the very location it drew before.
+    const history = memoryHistory(['/screen']);
+    const below: Location = history.location;
+    const opened = new Opened();
+    function Capture() {
+      opened.saw(useLayers());
+      return null;
+    }
+    const drawn = (moves: number) => (
+      <HistoryContext.Provider value={history}>
+        <HistoryMovesContext.Provider value={moves}>
+          <Router location={below} navigator={history}>
+            <LayerHost>
+              <Capture />
+            </LayerHost>
+          </Router>
+        </HistoryMovesContext.Provider>
+      </HistoryContext.Provider>
+    );
+    const { rerender } = render(drawn(0));
+    let page: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      page = layersOf(opened).page(() => <div data-testid="over" />);
+    });
+    expect(screen.getByTestId('over')).toBeTruthy();
+    // The push and the back, neither drawn on its own.
+    act(() => { history.go(-1); });
+    rerender(drawn(2));
+    expect(screen.queryByTestId('over')).toBeNull();
+    return expect(page).resolves.toBeUndefined();
   });
 });

@@ -23,7 +23,7 @@ import {
 import { useLocation, type Location } from 'react-router';
 import { afterFirstScreen } from '../../after_first_screen';
 import { lazyPart } from '../common/lazy_part';
-import { useAppHistory } from '../shell/app_history';
+import { HistoryMovesContext, useAppHistory } from '../shell/app_history';
 
 // The frames' code loads once the first screen is drawn, or when a layer first opens.
 const LayerFrame = lazyPart(async () => (await import('./layer_frame')).LayerFrame);
@@ -90,10 +90,10 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   const nextId = useRef(0);
   /** Layers whose own history entry the router has shown. */
   const entered = useRef(new Set<number>());
-  /** The location the open layers were last checked against, and the back or forward steps seen by then. */
+  /** The location the open layers were last checked against, and the history's moves drawn by then. */
   const checked = useRef(location);
-  const steps = useRef(0);
-  const checkedSteps = useRef(0);
+  const moves = useContext(HistoryMovesContext);
+  const checkedMoves = useRef(0);
   useLayoutEffect(() => {
     here.current = location;
   });
@@ -108,7 +108,7 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   // counts as entered once its entry is drawn or its push has finished (the
   // router's updates are transitions, so a back may come before the entry was
   // ever drawn). This runs after every draw of the host, which draws on every
-  // change of the router's state. Only a move of the router closes layers: a
+  // move of the history. Only a move of the history closes layers: a
   // layer opened after an await may have finished its push before the router
   // draws its entry, and the draw of the new stack, still at the old
   // location, must not read that as a back.
@@ -118,10 +118,10 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
       if (layer.pathname === location.pathname && layer.depth <= depth) entered.current.add(layer.id);
     }
     // A back may also return to the very location last checked, when the
-    // router never drew the layer's own entry: the step counts too.
-    if (location === checked.current && steps.current === checkedSteps.current) return;
+    // router never drew the layer's own entry: the move counts too.
+    if (location === checked.current && moves === checkedMoves.current) return;
     checked.current = location;
-    checkedSteps.current = steps.current;
+    checkedMoves.current = moves;
     const gone = shown.current.filter(
       (layer) => layer.pathname !== location.pathname || (entered.current.has(layer.id) && layer.depth > depth),
     );
@@ -183,10 +183,7 @@ export function LayerHost({ children }: { readonly children: ReactNode }) {
   useLayoutEffect(
     () =>
       history.checkSteps({
-        refuses: (from, to) => {
-          steps.current += 1;
-          return guards.current.length > 0 && shown.current.length === 0 && to.pathname !== from.pathname;
-        },
+        refuses: (from, to) => guards.current.length > 0 && shown.current.length === 0 && to.pathname !== from.pathname,
         refused: () => guards.current.at(-1)?.(),
       }),
     [history],

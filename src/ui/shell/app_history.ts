@@ -115,6 +115,14 @@ export function memoryHistory(entries: readonly string[] = ['/'], index?: number
 
 export const HistoryContext = createContext<AppHistory | null>(null);
 
+/**
+ * How many changes of the history the router has drawn. The router's
+ * location is the same object again after a back onto an equal location
+ * whose change was never drawn (a layer's entry, say, whose redraw was still
+ * waiting), so what must follow every move counts these instead.
+ */
+export const HistoryMovesContext = createContext(0);
+
 /** The history the router under it keeps its location in. */
 export function useAppHistory(): AppHistory {
   const history = useContext(HistoryContext);

@@ -1,16 +1,33 @@
 // The update offer at the top of the dashboard. Every text from the manifest
 // is drawn as text, never as markup.
 
-import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { Box, Button } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { useAvailableUpdate, useDismissUpdate } from '../providers/queries/update';
 import { useServices } from '../providers/services';
 import { productDomain } from '../update/product_site';
 import { useBusyGuard } from './common/busy_guard';
+import { ContainedButton, TextButton } from './common/controls';
+import { Glyph } from './common/glyphs';
 import { useShowMessage } from './common/feedback';
 import { useMounted } from './common/use_mounted';
 import { Brand } from './theme/brand';
 import { displayStyle, rem } from './theme/text_styles';
+
+const styles = {
+  frame: {
+    margin: '12px 16px 0',
+    backgroundColor: Brand.accentTint,
+    border: `1px solid ${Brand.accent}`,
+    borderRadius: 10,
+    padding: '12px 8px 8px 16px',
+  },
+  head: { display: 'flex', alignItems: 'center', gap: 8 },
+  icon: { color: Brand.highlight },
+  title: { ...displayStyle(16), margin: 0 },
+  notes: { margin: '4px 0 0', color: Brand.ink2, lineHeight: 1.4 },
+  keep: { margin: '4px 0 0', color: Brand.muted, fontSize: rem(13) },
+  actions: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+} satisfies Record<string, CSSProperties>;
 
 export function UpdateBanner() {
   const { openUrl } = useServices();
@@ -35,47 +52,33 @@ export function UpdateBanner() {
     });
 
   return (
-    <Box
-      data-testid="update-banner"
-      component="section"
-      sx={{
-        mx: '16px',
-        mt: '12px',
-        backgroundColor: Brand.accentTint,
-        border: `1px solid ${Brand.accent}`,
-        borderRadius: '10px',
-        pt: '12px',
-        pr: '8px',
-        pb: '8px',
-        pl: '16px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <SystemUpdateIcon sx={{ color: Brand.highlight }} />
-        <Box component="h2" data-testid="update-title" sx={{ ...displayStyle(16), m: 0 }}>
+    <section data-testid="update-banner" style={styles.frame}>
+      <div style={styles.head}>
+        <Glyph name="systemUpdate" style={styles.icon} />
+        <h2 data-testid="update-title" style={styles.title}>
           {`Zembo ${update.version} is available`}
-        </Box>
-      </Box>
+        </h2>
+      </div>
       {update.notes === '' ? null : (
-        <Box component="p" data-testid="update-notes" sx={{ m: 0, mt: '4px', color: Brand.ink2, lineHeight: 1.4 }}>
+        <p data-testid="update-notes" style={styles.notes}>
           {update.notes}
-        </Box>
+        </p>
       )}
-      <Box component="p" sx={{ m: 0, mt: '4px', color: Brand.muted, fontSize: rem(13) }}>
+      <p style={styles.keep}>
         {update.required
           ? 'This update is needed to keep using Zembo. Your matches stay on this phone.'
           : 'Your matches stay on this phone when you update.'}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '4px' }}>
+      </p>
+      <div style={styles.actions}>
         {update.required ? null : (
-          <Button variant="text" data-testid="update-later" onClick={() => void later()}>
+          <TextButton testId="update-later" onClick={() => void later()}>
             Later
-          </Button>
+          </TextButton>
         )}
-        <Button variant="contained" data-testid="update-now" onClick={() => void open()}>
+        <ContainedButton testId="update-now" onClick={() => void open()}>
           Update
-        </Button>
-      </Box>
-    </Box>
+        </ContainedButton>
+      </div>
+    </section>
   );
 }

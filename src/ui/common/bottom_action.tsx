@@ -1,5 +1,5 @@
-import { Box, Button } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ContainedButton } from './controls';
 
 interface BottomActionProps {
   readonly icon: ReactNode;
@@ -9,30 +9,29 @@ interface BottomActionProps {
   readonly testId?: string;
 }
 
+const styles = {
+  bar: { padding: '8px 16px 12px' },
+  button: { height: 56 },
+  body: { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 },
+  scroller: { flex: 1, minHeight: 0, overflowY: 'auto' },
+} satisfies Record<string, CSSProperties>;
+
 export function BottomAction({ icon, label, onPressed, testId }: BottomActionProps) {
   return (
-    <Box sx={{ pt: '8px', pr: '16px', pb: '12px', pl: '16px' }}>
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={icon}
-        disabled={onPressed === undefined}
-        onClick={onPressed}
-        data-testid={testId}
-        sx={{ height: 56 }}
-      >
+    <div style={styles.bar}>
+      <ContainedButton fullWidth icon={icon} disabled={onPressed === undefined} onClick={onPressed} testId={testId} style={styles.button}>
         {label}
-      </Button>
-    </Box>
+      </ContainedButton>
+    </div>
   );
 }
 
 /** A screen body that takes the height the bottom action leaves. */
 export function ActionBody({ body, action }: { readonly body: ReactNode; readonly action: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+    <div style={styles.body}>
+      <div style={styles.scroller}>{body}</div>
       {action}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Spinner } from './controls';
 
 /** The spinner a page shows while its first data loads. */
 export function PageLoading() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-      <CircularProgress />
-    </Box>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
+      <Spinner />
+    </div>
   );
 }

@@ -1,14 +1,16 @@
-import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { eyebrowStyle } from '../theme/text_styles';
+
+const styles = {
+  row: { display: 'flex', alignItems: 'center', padding: '24px 16px 8px' },
+  title: { ...eyebrowStyle, margin: 0, flex: 1, textTransform: 'uppercase' },
+} satisfies Record<string, CSSProperties>;
 
 export function SectionHeader({ title, trailing }: { readonly title: string; readonly trailing?: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pt: '24px', pr: '16px', pb: '8px', pl: '16px' }}>
-      <Box component="h2" sx={{ ...eyebrowStyle, m: 0, flex: 1, textTransform: 'uppercase' }}>
-        {title}
-      </Box>
+    <div style={styles.row}>
+      <h2 style={styles.title}>{title}</h2>
       {trailing}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import { AppBar, Box, Toolbar } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { displayStyle } from '../theme/text_styles';
 import { ActionBody } from './bottom_action';
+import { AppBar } from './controls';
 
 export interface TabPageProps {
   readonly testId: string;
@@ -16,22 +16,23 @@ export interface TabPageProps {
   readonly action: ReactNode;
 }
 
+const styles = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%' },
+  title: { ...displayStyle(20), margin: 0, flex: 1, minWidth: 0 },
+  body: { flex: 1, minHeight: 0 },
+} satisfies Record<string, CSSProperties>;
+
 /** The frame of a tab's root page: the app bar with its title, then the body above its bottom action. */
 export function TabPage({ testId, title, actions, underTitle, body, action }: TabPageProps) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar>
-          <Box component="h1" sx={{ ...displayStyle(20), m: 0, flex: 1, minWidth: 0 }}>
-            {title}
-          </Box>
-          {actions}
-        </Toolbar>
-        {underTitle}
+    <div data-testid={testId} style={styles.page}>
+      <AppBar under={underTitle}>
+        <h1 style={styles.title}>{title}</h1>
+        {actions}
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={styles.body}>
         <ActionBody body={body} action={action} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

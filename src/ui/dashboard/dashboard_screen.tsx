@@ -1,18 +1,14 @@
 // Home: the update offer, the upcoming fixtures, the unfinished setup, then
 // the matches on this phone in progress, ready to start and completed.
 
-import AccountCircle from '@mui/icons-material/AccountCircle';
-import Feedback from '@mui/icons-material/FeedbackOutlined';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import SportsCricket from '@mui/icons-material/SportsCricket';
-import Stadium from '@mui/icons-material/Stadium';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import { useSetupDraft } from '../../providers/queries/draft';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { useMatchSummaries } from '../../providers/queries/matches';
 import { ActionBody } from '../common/bottom_action';
+import { AppBar, IconAction, TextButton } from '../common/controls';
+import { Glyph, type GlyphName } from '../common/glyphs';
 import { EmptyState } from '../common/empty_state';
 import { queryBody } from '../common/query_body';
 import { WindowedRows, type WindowRow } from '../common/windowed_rows';
@@ -34,7 +30,7 @@ const emptyMessage = 'Tap "New match" to set up your first match. Everything is 
 
 interface TopAction {
   readonly key: string;
-  readonly icon: ReactElement;
+  readonly icon: GlyphName;
   readonly tooltip: string;
   /** The page it opens, or the problem report over this screen. */
   readonly target: (RouteName & ('scanHandover' | 'findGround' | 'account')) | 'reportProblem';
@@ -42,10 +38,10 @@ interface TopAction {
 
 /** A page's action is drawn once its screen is built. */
 const topActions: readonly TopAction[] = [
-  { key: 'scan-handover', icon: <QrCodeScanner />, tooltip: 'Receive scoring by QR', target: 'scanHandover' },
-  { key: 'find-ground', icon: <Stadium />, tooltip: 'Find a ground', target: 'findGround' },
-  { key: 'report-problem', icon: <Feedback />, tooltip: 'Report a problem', target: 'reportProblem' },
-  { key: 'account', icon: <AccountCircle />, tooltip: 'Account', target: 'account' },
+  { key: 'scan-handover', icon: 'qrCodeScanner', tooltip: 'Receive scoring by QR', target: 'scanHandover' },
+  { key: 'find-ground', icon: 'stadium', tooltip: 'Find a ground', target: 'findGround' },
+  { key: 'report-problem', icon: 'feedbackOutlined', tooltip: 'Report a problem', target: 'reportProblem' },
+  { key: 'account', icon: 'accountCircle', tooltip: 'Account', target: 'account' },
 ];
 
 export function DashboardScreen() {
@@ -71,7 +67,7 @@ export function DashboardScreen() {
       });
     }
     if (all.length === 0 && draft === undefined) {
-      rows.push({ key: 'empty', estimate: 240, node: <EmptyState icon={<SportsCricket />} title="No matches yet" message={emptyMessage} /> });
+      rows.push({ key: 'empty', estimate: 240, node: <EmptyState icon={<Glyph name="sportsCricket" />} title="No matches yet" message={emptyMessage} /> });
     }
     const section = (key: string, header: ReactElement, cards: readonly MatchSummary[]) => {
       if (cards.length === 0) return;
@@ -85,45 +81,41 @@ export function DashboardScreen() {
         title="Completed"
         trailing={
           sections.completedCount > completedShown ? (
-            <Button data-testid="all-completed" onClick={() => void navigate(routes.matches())}>
+            <TextButton testId="all-completed" onClick={() => void navigate(routes.matches())}>
               {`All ${sections.completedCount}`}
-            </Button>
+            </TextButton>
           ) : undefined
         }
       />,
       sections.completed,
     );
     return (
-      <Box sx={{ pb: '16px' }}>
+      <div style={{ paddingBottom: 16 }}>
         <WindowedRows rows={rows} />
-      </Box>
+      </div>
     );
   });
 
   return (
-    <Box data-testid="dashboard" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" data-testid="app-bar">
-        <Toolbar>
-          <Box sx={{ flex: 1 }}>
-            <ZemboLogo height={24} />
-          </Box>
-          {topActions.filter(({ target }) => target === 'reportProblem' || screenBuilt(target)).map(({ key, icon, tooltip, target }) => (
-            <Tooltip key={key} title={tooltip}>
-              <IconButton
-                aria-label={tooltip}
-                data-testid={key}
-                onClick={() => void (target === 'reportProblem' ? reportProblem({}) : navigate(routes[target]()))}
-                sx={{ color: Brand.ink }}
-              >
-                {icon}
-              </IconButton>
-            </Tooltip>
-          ))}
-        </Toolbar>
+    <div data-testid="dashboard" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar>
+        <div style={{ flex: 1 }}>
+          <ZemboLogo height={24} />
+        </div>
+        {topActions.filter(({ target }) => target === 'reportProblem' || screenBuilt(target)).map(({ key, icon, tooltip, target }) => (
+          <IconAction
+            key={key}
+            label={tooltip}
+            icon={icon}
+            testId={key}
+            onClick={() => void (target === 'reportProblem' ? reportProblem({}) : navigate(routes[target]()))}
+            style={{ color: Brand.ink }}
+          />
+        ))}
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
         <ActionBody body={body} action={<NewMatchButton testId="new-match" />} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

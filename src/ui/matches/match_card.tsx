@@ -3,15 +3,12 @@
 // draws many cards at once, so a card is plain elements with fixed inline
 // styles: the styling system's work per element dominated the list's draw.
 
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import CloudDone from '@mui/icons-material/CloudDoneOutlined';
-import CloudOff from '@mui/icons-material/CloudOffOutlined';
-import CloudUpload from '@mui/icons-material/CloudUploadOutlined';
-import { ButtonBase, Tooltip } from '@mui/material';
-import { memo, type CSSProperties, type ReactElement } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { MatchBackup } from '../../sync/sync_types';
 import { cardSurface } from '../common/card_surface';
+import { Pressable } from '../common/controls';
+import { Glyph, type GlyphName } from '../common/glyphs';
 import { formatDateTime } from '../common/format';
 import { Pill } from '../common/pill';
 import { Brand } from '../theme/brand';
@@ -38,20 +35,18 @@ const styles = {
   chevron: { fontSize: 20, color: Brand.link },
 } satisfies Record<string, CSSProperties>;
 
-const backupLooks: Readonly<Record<MatchBackup, { readonly icon: ReactElement; readonly color: string; readonly text: string }>> = {
-  [MatchBackup.backedUp]: { icon: <CloudDone fontSize="inherit" />, color: Brand.subtle, text: 'Backed up' },
-  [MatchBackup.waiting]: { icon: <CloudUpload fontSize="inherit" />, color: Brand.subtle, text: 'Waiting to be backed up' },
-  [MatchBackup.conflict]: { icon: <CloudOff fontSize="inherit" />, color: Brand.danger, text: 'Not backed up: your account has a different copy' },
+const backupLooks: Readonly<Record<MatchBackup, { readonly icon: GlyphName; readonly color: string; readonly text: string }>> = {
+  [MatchBackup.backedUp]: { icon: 'cloudDoneOutlined', color: Brand.subtle, text: 'Backed up' },
+  [MatchBackup.waiting]: { icon: 'cloudUploadOutlined', color: Brand.subtle, text: 'Waiting to be backed up' },
+  [MatchBackup.conflict]: { icon: 'cloudOffOutlined', color: Brand.danger, text: 'Not backed up: your account has a different copy' },
 };
 
 function BackupIcon({ matchId, state }: { readonly matchId: string; readonly state: MatchBackup }) {
   const look = backupLooks[state];
   return (
-    <Tooltip title={look.text}>
-      <span role="img" aria-label={look.text} data-testid={`backup-${matchId}`} style={{ display: 'flex', fontSize: 16, color: look.color }}>
-        {look.icon}
-      </span>
-    </Tooltip>
+    <span role="img" aria-label={look.text} data-hint={look.text} data-testid={`backup-${matchId}`} style={{ display: 'flex', fontSize: 16, color: look.color }}>
+      <Glyph name={look.icon} size="inherit" />
+    </span>
   );
 }
 
@@ -69,7 +64,7 @@ export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: Ma
   const lines = inningsLines(summary);
   const venue = match.venue?.trim() ?? '';
   return (
-    <ButtonBase data-testid={`match-${match.id}`} onClick={() => { onOpen(summary); }} style={styles.card}>
+    <Pressable testId={`match-${match.id}`} onClick={() => { onOpen(summary); }} style={styles.card}>
       <div style={styles.head}>
         <div data-testid={`title-${match.id}`} style={styles.title}>
           {match.title}
@@ -99,8 +94,8 @@ export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: Ma
         {backup === undefined ? null : <BackupIcon matchId={match.id} state={backup} />}
         <div style={styles.updated}>{`Updated ${formatDateTime(match.updatedAt)}${venue === '' ? '' : ` · ${venue}`}`}</div>
         <div style={styles.action}>{look.action}</div>
-        <ChevronRight style={styles.chevron} />
+        <Glyph name="chevronRight" style={styles.chevron} />
       </div>
-    </ButtonBase>
+    </Pressable>
   );
 });

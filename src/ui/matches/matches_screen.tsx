@@ -1,10 +1,10 @@
 // The Matches tab: every match on this phone, with status filters, under
 // the matches shared with the user.
 
-import SportsCricket from '@mui/icons-material/SportsCricket';
-import { Box, Chip } from '@mui/material';
 import { useMatchSummaries } from '../../providers/queries/matches';
+import { FilterChip } from '../common/controls';
 import { EmptyState } from '../common/empty_state';
+import { Glyph } from '../common/glyphs';
 import { useKeptState } from '../common/kept_state';
 import { queryBody } from '../common/query_body';
 import { TabPage } from '../common/tab_page';
@@ -28,19 +28,11 @@ export function MatchesScreen() {
         key: 'filters',
         estimate: 44,
         node: (
-          <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '12px' }}>
+          <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '12px 16px 0' }}>
             {matchFilters.map(({ filter, label }) => (
-              <Chip
-                key={filter}
-                data-testid={`filter-${filter}`}
-                label={label}
-                aria-pressed={filter === status}
-                color={filter === status ? 'primary' : 'default'}
-                variant={filter === status ? 'filled' : 'outlined'}
-                onClick={() => { setStatus(filter); }}
-              />
+              <FilterChip key={filter} testId={`filter-${filter}`} label={label} chosen={filter === status} onClick={() => { setStatus(filter); }} />
             ))}
-          </Box>
+          </div>
         ),
       },
       { key: 'shared', estimate: 120, node: <SharedWithMe /> },
@@ -51,17 +43,17 @@ export function MatchesScreen() {
         estimate: 220,
         node:
           all.length === 0 ? (
-            <EmptyState icon={<SportsCricket />} title="No matches yet" message="Matches you set up appear here." />
+            <EmptyState icon={<Glyph name="sportsCricket" />} title="No matches yet" message="Matches you set up appear here." />
           ) : (
-            <EmptyState icon={<SportsCricket />} title="Nothing here" message="No matches with this status." />
+            <EmptyState icon={<Glyph name="sportsCricket" />} title="Nothing here" message="No matches with this status." />
           ),
       });
     }
     rows.push(...shown.map(cardRow));
     return (
-      <Box sx={{ pb: '16px' }}>
+      <div style={{ paddingBottom: 16 }}>
         <WindowedRows rows={rows} />
-      </Box>
+      </div>
     );
   });
 

@@ -1,9 +1,8 @@
 // The bottom action of the match lists: a new match, or the setup left unfinished.
 
-import Add from '@mui/icons-material/Add';
-import EditNote from '@mui/icons-material/EditNote';
 import { useSetupDraft } from '../../providers/queries/draft';
 import { BottomAction } from '../common/bottom_action';
+import { Glyph } from '../common/glyphs';
 import { routes } from '../shell/routes';
 import { useOpenAndRefresh } from './open_and_refresh';
 
@@ -15,7 +14,7 @@ export function NewMatchButton({ testId }: { readonly testId: string }) {
   return (
     <BottomAction
       testId={testId}
-      icon={hasDraft ? <EditNote /> : <Add />}
+      icon={<Glyph name={hasDraft ? 'editNote' : 'add'} />}
       label={hasDraft ? 'Continue match setup' : 'New match'}
       onPressed={() => void openAndRefresh(routes.setup())}
     />

@@ -1,16 +1,14 @@
 // "Shared with me": matches in the cloud that the user plays in or opened
 // by a link, fetched again every 30 seconds while shown.
 
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import LinkIcon from '@mui/icons-material/Link';
-import Refresh from '@mui/icons-material/Refresh';
-import SportsCricket from '@mui/icons-material/SportsCricket';
-import { Box, Button, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import type { SharedMatch } from '../../cloud/records/viewer';
 import { useSharedMatches } from '../../providers/queries/account';
 import { useBusyGuard } from '../common/busy_guard';
 import { cardSurface } from '../common/card_surface';
+import { IconAction, Pressable, TextButton } from '../common/controls';
+import { Glyph } from '../common/glyphs';
 import { SectionHeader } from '../common/section_header';
 import { useMounted } from '../common/use_mounted';
 import { routes } from '../shell/routes';
@@ -21,11 +19,23 @@ import { useOpenSharedMatchByCode } from './open_shared_link';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+const styles = {
+  note: { padding: '4px 16px', color: Brand.muted, fontSize: rem(14) },
+  row: { display: 'flex', gap: 12, alignItems: 'center', width: 'calc(100% - 32px)', padding: '12px 12px 12px 16px', textAlign: 'left', ...cardSurface() },
+  kind: { color: Brand.link, display: 'flex' },
+  text: { flex: 1, minWidth: 0 },
+  title: { ...ellipsis, fontWeight: 600, color: Brand.ink },
+  subtitle: { ...ellipsis, fontSize: rem(13), color: Brand.muted },
+  chevron: { color: Brand.muted },
+  actions: { display: 'flex', alignItems: 'center' },
+  gap: { height: 8 },
+} satisfies Record<string, CSSProperties>;
+
 function Note({ testId, text }: { readonly testId: string; readonly text: string }) {
   return (
-    <Box data-testid={testId} sx={{ px: '16px', py: '4px', color: Brand.muted, fontSize: rem(14) }}>
+    <div data-testid={testId} style={styles.note}>
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -33,26 +43,16 @@ function SharedRow({ match, onOpen }: { readonly match: SharedMatch; readonly on
   const status = sharedStatusText(match.status);
   const subtitle = match.scorerName === undefined ? status : `${status} · scored by ${match.scorerName}`;
   return (
-    <ButtonBase
-      data-testid={`shared-${match.id}`}
-      onClick={onOpen}
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        alignItems: 'center',
-        width: 'calc(100% - 32px)',
-        p: '12px 12px 12px 16px',
-        textAlign: 'left',
-        ...cardSurface(),
-      }}
-    >
-      <Box sx={{ color: Brand.link, display: 'flex' }}>{match.viaPlayer ? <SportsCricket /> : <LinkIcon />}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...ellipsis, fontWeight: 600, color: Brand.ink }}>{match.title}</Box>
-        <Box sx={{ ...ellipsis, fontSize: rem(13), color: Brand.muted }}>{subtitle}</Box>
-      </Box>
-      <ChevronRight sx={{ color: Brand.muted }} />
-    </ButtonBase>
+    <Pressable testId={`shared-${match.id}`} onClick={onOpen} style={styles.row}>
+      <div style={styles.kind}>
+        <Glyph name={match.viaPlayer ? 'sportsCricket' : 'link'} />
+      </div>
+      <div style={styles.text}>
+        <div style={styles.title}>{match.title}</div>
+        <div style={styles.subtitle}>{subtitle}</div>
+      </div>
+      <Glyph name="chevronRight" style={styles.chevron} />
+    </Pressable>
   );
 }
 
@@ -83,28 +83,24 @@ export function SharedWithMe() {
   }
 
   return (
-    <Box component="section" data-testid="shared-with-me">
+    <section data-testid="shared-with-me">
       <SectionHeader
         title="Shared with me"
         trailing={
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Tooltip title="Refresh">
-              <IconButton aria-label="Refresh" data-testid="shared-refresh" onClick={() => void refresh()}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
-            <Button data-testid="open-shared" onClick={() => void openLink()}>
+          <div style={styles.actions}>
+            <IconAction label="Refresh" icon="refresh" testId="shared-refresh" onClick={() => void refresh()} />
+            <TextButton testId="open-shared" onClick={() => void openLink()}>
               Open link
-            </Button>
-          </Box>
+            </TextButton>
+          </div>
         }
       />
       {note}
       {list.map((match) => (
         <SharedRow key={match.id} match={match} onOpen={() => void open(match.id)} />
       ))}
-      <Box sx={{ height: 8 }} />
+      <div style={styles.gap} />
       <SectionHeader title="My matches" />
-    </Box>
+    </section>
   );
 }

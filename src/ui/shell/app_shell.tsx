@@ -3,21 +3,12 @@
 // the current tab takes it back to its root. The Players tab's reads start
 // as the tab opens, beside its screen's code.
 
-import Groups from '@mui/icons-material/Groups';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import Person from '@mui/icons-material/Person';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import SportsCricket from '@mui/icons-material/SportsCricket';
-import SportsCricketOutlined from '@mui/icons-material/SportsCricketOutlined';
-import Stadium from '@mui/icons-material/Stadium';
-import StadiumOutlined from '@mui/icons-material/StadiumOutlined';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useIsGroundOwner } from '../../providers/queries/account';
 import { usePlayerReadsAhead } from '../../providers/queries/library';
+import { Pressable } from '../common/controls';
+import { Glyph, type GlyphName } from '../common/glyphs';
 import { KeptStateScope } from '../common/kept_state';
 import { Brand } from '../theme/brand';
 import { routes } from './routes';
@@ -25,13 +16,20 @@ import { screenBuilt, type ShellScreens } from './screens';
 import { branchOf, branchRoots, selectedTab, tabsFor } from './tabs';
 import type { TabMemory } from './tab_memory';
 
-const icons: Readonly<Record<number, readonly [ReactElement, ReactElement]>> = {
-  0: [<HomeOutlined key="o" />, <Home key="f" />],
-  1: [<SportsCricketOutlined key="o" />, <SportsCricket key="f" />],
-  2: [<GroupsOutlined key="o" />, <Groups key="f" />],
-  3: [<PersonOutlined key="o" />, <Person key="f" />],
-  4: [<StadiumOutlined key="o" />, <Stadium key="f" />],
+/** Each tab's icon: outlined, and filled while it is the current tab. */
+const icons: Readonly<Record<number, readonly [GlyphName, GlyphName]>> = {
+  0: ['homeOutlined', 'home'],
+  1: ['sportsCricketOutlined', 'sportsCricket'],
+  2: ['groupsOutlined', 'groups'],
+  3: ['personOutlined', 'person'],
+  4: ['stadiumOutlined', 'stadium'],
 };
+
+const styles = {
+  frame: { display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground },
+  page: { flex: 1, minHeight: 0, overflowY: 'auto' },
+  nav: { borderTop: `1px solid ${Brand.rule}`, flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)' },
+} satisfies Record<string, CSSProperties>;
 
 export function AppShell({ memory, screens }: { readonly memory: TabMemory; readonly screens: ShellScreens }) {
   const location = useLocation();
@@ -53,26 +51,32 @@ export function AppShell({ memory, screens }: { readonly memory: TabMemory; read
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: Brand.ground }}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div style={styles.frame}>
+      <main style={styles.page}>
         <KeptStateScope keeper={memory.stateOf(branch ?? 0)}>
           <Outlet />
         </KeptStateScope>
-      </Box>
-      <Box component="nav" aria-label="Tabs" sx={{ borderTop: `1px solid ${Brand.rule}`, flex: 'none', pb: 'env(safe-area-inset-bottom)' }}>
-        <BottomNavigation showLabels value={selected} onChange={(_event, position: number) => { select(position); }}>
-          {tabs.map((tab, position) => (
-            <BottomNavigationAction
-              key={tab.branch}
-              label={tab.label}
-              icon={icons[tab.branch]?.[position === selected ? 1 : 0]}
-              data-testid={tab.testId ?? `tab-${tab.label.toLowerCase()}`}
-              // The change handler does not fire for the selected tab; tapping it goes back to its root.
-              onClick={position === selected ? () => { select(position); } : undefined}
-            />
-          ))}
-        </BottomNavigation>
-      </Box>
-    </Box>
+      </main>
+      <nav aria-label="Tabs" style={styles.nav}>
+        <div className="z-tab-bar">
+          {tabs.map((tab, position) => {
+            const current = position === selected;
+            const icon = icons[tab.branch]?.[current ? 1 : 0];
+            return (
+              <Pressable
+                key={tab.branch}
+                className={current ? 'z-press-focus z-tab z-tab-selected' : 'z-press-focus z-tab'}
+                testId={tab.testId ?? `tab-${tab.label.toLowerCase()}`}
+                // Tapping the current tab takes it back to its root.
+                onClick={() => { select(position); }}
+              >
+                {icon === undefined ? null : <Glyph name={icon} />}
+                <span className="z-tab-label">{tab.label}</span>
+              </Pressable>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
 import type { ComponentType } from 'react';
+import { Spinner } from '../common/controls';
 import { lazyPart, type LazyPart } from '../common/lazy_part';
 
 /**
@@ -9,8 +9,8 @@ import { lazyPart, type LazyPart } from '../common/lazy_part';
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyPart<Props> {
   return lazyPart(
     load,
-    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>,
+    <div style={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner />
+    </div>,
   );
 }

@@ -3,7 +3,6 @@
 // that account. Also turns incoming share links into a pending share code
 // and opens it once the app is ready.
 
-import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Account } from '../../cloud/account';
@@ -22,7 +21,7 @@ import { shareCodeIn } from './share_code';
 
 // The sign-in and owner pages load only when they are shown: a phone that
 // starts signed in (every start after the first) never needs them.
-const gateGround = <Box sx={{ position: 'fixed', inset: 0, backgroundColor: Brand.ground }} />;
+const gateGround = <div style={{ position: 'fixed', inset: 0, backgroundColor: Brand.ground }} />;
 const SignInScreen = lazyPart(async () => (await import('../sign_in/sign_in_screen')).SignInScreen, gateGround);
 const DeviceOwnerScreen = lazyPart(async () => (await import('../device_owner/device_owner_screen')).DeviceOwnerScreen, gateGround);
 
@@ -59,14 +58,16 @@ export function SignInGate({ children, linkDomain = productDomain }: { readonly 
   usePendingShareCode(ready);
   return (
     <>
-      <Box
+      <div
         inert={!ready}
         aria-hidden={!ready}
         data-testid="gate-content"
-        sx={{ visibility: ready ? 'visible' : 'hidden', ...(ready ? {} : { '& *': { animationPlayState: 'paused !important' } }) }}
+        // Hidden content holds its animations (a spinner) still.
+        className={ready ? undefined : 'z-held'}
+        style={{ visibility: ready ? 'visible' : 'hidden' }}
       >
         {children}
-      </Box>
+      </div>
       {state.kind === 'signedOut' ? <SignInScreen /> : null}
       {state.kind === 'otherOwner' ? <DeviceOwnerScreen ownerLabel={state.ownerLabel} /> : null}
       {state.kind === 'failed' ? <DeviceOwnerScreen error={state.error} /> : null}

@@ -1,38 +1,40 @@
-// Applies the current palette: the MUI theme for components, and the CSS
-// variables behind `Brand` for everything that colours itself.
+// Applies the current palette: the CSS custom properties behind `Brand` and
+// the plain controls, set on the page's root, and the MUI theme for the
+// components that take their colours from it.
 
-import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import './page.css';
+import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useContext, useInsertionEffect, useMemo, type ReactNode } from 'react';
 import { useStoreValue, type ReadableStore } from '../../providers/value_store';
 import { paletteFor, type Appearance } from './appearance';
-import { brandVariables } from './brand';
+import { brandVariables, stateVariables } from './brand';
+import { lightPalette, type ZemboPalette } from './palette';
 import { usePhoneIsDark } from './phone_brightness';
 import { zemboTheme } from './theme';
 
-/**
- * The reader's text size is honoured up to 1.3 times the normal size: the
- * root font size (which every rem follows) is the browser's default size,
- * held at 1.3 x 16 px.
- */
-const maxTextScale = 1.3;
+const PaletteContext = createContext<ZemboPalette>(lightPalette);
+
+/** The palette in force, for drawing that cannot use the CSS variables (a logo's own colours, a canvas). */
+export function usePalette(): ZemboPalette {
+  return useContext(PaletteContext);
+}
+
+/** Sets the palette's custom properties and colour scheme on an element (the page's root). */
+export function applyPalette(element: HTMLElement, palette: ZemboPalette): void {
+  for (const [name, value] of Object.entries({ ...brandVariables(palette), ...stateVariables(palette) })) element.style.setProperty(name, value);
+  element.style.colorScheme = palette.brightness;
+}
 
 export function AppearanceScope({ appearance, children }: { readonly appearance: ReadableStore<Appearance>; readonly children: ReactNode }) {
   const choice = useStoreValue(appearance);
   const dark = usePhoneIsDark();
   const palette = paletteFor(choice, dark);
+  // Before the page is painted, and before anything measures it.
+  useInsertionEffect(() => { applyPalette(document.documentElement, palette); }, [palette]);
   const theme = useMemo(() => zemboTheme(palette), [palette]);
-  const rootStyles = useMemo(
-    () => ({
-      ':root': { ...brandVariables(palette), colorScheme: palette.brightness },
-      html: { fontSize: `min(100%, ${16 * maxTextScale}px)` },
-    }),
-    [palette],
-  );
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={rootStyles} />
-      {children}
-    </ThemeProvider>
+    <PaletteContext.Provider value={palette}>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
+    </PaletteContext.Provider>
   );
 }

@@ -19,3 +19,18 @@ export const Brand: { readonly [name in ColourName]: string } = Object.freeze(
 export function brandVariables(palette: ZemboPalette): Readonly<Record<string, string>> {
   return Object.fromEntries(names.map((name) => [variableOf(name), palette[name]]));
 }
+
+/**
+ * The colours of a control's states (hover, focus, disabled) for a palette's
+ * brightness, as the themed components draw them: `--zembo-state-*`.
+ */
+export function stateVariables(palette: ZemboPalette): Readonly<Record<string, string>> {
+  const light = palette.brightness === 'light';
+  return {
+    '--zembo-state-hover': light ? 'rgba(0, 0, 0, 0.04)' : 'rgba(255, 255, 255, 0.08)',
+    '--zembo-state-focus': light ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.12)',
+    '--zembo-state-disabled': light ? 'rgba(0, 0, 0, 0.26)' : 'rgba(255, 255, 255, 0.3)',
+    '--zembo-state-accent-hover': light ? 'rgba(11, 18, 32, 0.04)' : 'rgba(241, 245, 251, 0.08)',
+    '--zembo-state-accent-dark': light ? 'rgb(7, 12, 22)' : 'rgb(168, 171, 175)',
+  };
+}

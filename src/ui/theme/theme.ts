@@ -50,7 +50,6 @@ export function zemboTheme(p: ZemboPalette): Theme {
     },
     shape: { borderRadius: 10 },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: p.ground } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'sticky', color: 'inherit' },
         styleOverrides: {

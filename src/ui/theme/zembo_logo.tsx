@@ -1,13 +1,13 @@
 // The Zembo mark and word. In the light palette the whole logo is drawn in
 // ink; in the dark palette it keeps its own colours.
 
-import { useTheme } from '@mui/material/styles';
+import { usePalette } from './appearance_scope';
 
 export function ZemboLogo({ height }: { readonly height: number }) {
-  const theme = useTheme();
-  const light = theme.brand.brightness === 'light';
-  const word = light ? theme.brand.ink : '#f1f5fb';
-  const ball = light ? theme.brand.ink : '#5bd62a';
+  const palette = usePalette();
+  const light = palette.brightness === 'light';
+  const word = light ? palette.ink : '#f1f5fb';
+  const ball = light ? palette.ink : '#5bd62a';
   return (
     <svg role="img" aria-label="Zembo" height={height} viewBox="0 0 112 28" style={{ display: 'block' }}>
       <circle cx="14" cy="14" r="11" fill="none" stroke={ball} strokeWidth="3" />

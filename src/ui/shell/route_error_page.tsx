@@ -1,7 +1,6 @@
 // What a failing page shows: the app's own load-error view. Trying again
 // goes to the same address, which draws the page afresh.
 
-import { Box } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { LoadError } from '../common/load_error';
@@ -11,9 +10,9 @@ export function RouteErrorPage({ error }: { readonly error: unknown }) {
   const location = useLocation();
   const navigate = useNavigate();
   return (
-    <Box component="main" data-testid="route-error" sx={{ height: '100dvh', backgroundColor: Brand.ground, color: Brand.ink }}>
+    <main data-testid="route-error" style={{ height: '100dvh', backgroundColor: Brand.ground, color: Brand.ink }}>
       <LoadError error={error} onRetry={() => void navigate(location, { replace: true })} />
-    </Box>
+    </main>
   );
 }
 

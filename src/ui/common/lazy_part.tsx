@@ -4,7 +4,8 @@
 // the app for the screen at the opened address), and a part whose code is in
 // by the time it is drawn is drawn at once. (A part that waited for its code,
 // however briefly, is revealed a moment later: React holds such reveals back
-// for a short while.)
+// for a short while.) A part is drawn inside the MUI theme, whose code then
+// loads with it, unless it is marked as drawn with plain elements only.
 
 import { lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 
@@ -14,11 +15,24 @@ export interface LazyPart<Props extends object> {
   preload(): Promise<void>;
 }
 
+const plainParts = new WeakSet<object>();
+
+/** Marks a component whose whole drawing is plain elements: as a lazy part it needs no MUI theme. */
+export function drawnPlain<Component extends object>(component: Component): Component {
+  plainParts.add(component);
+  return component;
+}
+
+async function themed<Props extends object>(part: ComponentType<Props>): Promise<ComponentType<Props>> {
+  if (plainParts.has(part)) return part;
+  return (await import('../theme/mui_theme_scope')).withMuiTheme(part);
+}
+
 export function lazyPart<Props extends object>(load: () => Promise<ComponentType<Props>>, fallback: ReactNode = null): LazyPart<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const start = () =>
-    (loading ??= load().then(
+    (loading ??= load().then(themed).then(
       (part) => {
         loaded = part;
         return part;

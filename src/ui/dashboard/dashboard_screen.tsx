@@ -10,6 +10,7 @@ import { ActionBody } from '../common/bottom_action';
 import { AppBar, IconAction, TextButton } from '../common/controls';
 import { Glyph, type GlyphName } from '../common/glyphs';
 import { EmptyState } from '../common/empty_state';
+import { drawnPlain } from '../common/lazy_part';
 import { queryBody } from '../common/query_body';
 import { WindowedRows, type WindowRow } from '../common/windowed_rows';
 import { SectionHeader } from '../common/section_header';
@@ -119,3 +120,5 @@ export function DashboardScreen() {
     </div>
   );
 }
+
+drawnPlain(DashboardScreen);

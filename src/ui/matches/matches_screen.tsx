@@ -4,6 +4,7 @@
 import { useMatchSummaries } from '../../providers/queries/matches';
 import { FilterChip } from '../common/controls';
 import { EmptyState } from '../common/empty_state';
+import { drawnPlain } from '../common/lazy_part';
 import { Glyph } from '../common/glyphs';
 import { useKeptState } from '../common/kept_state';
 import { queryBody } from '../common/query_body';
@@ -59,3 +60,5 @@ export function MatchesScreen() {
 
   return <TabPage testId="matches-screen" title="Matches" body={body} action={<NewMatchButton testId="new-match-from-matches" />} />;
 }
+
+drawnPlain(MatchesScreen);

@@ -1,20 +1,20 @@
 // Applies the current palette: the CSS custom properties behind `Brand` and
-// the plain controls, set on the page's root, and the MUI theme for the
-// components that take their colours from it.
+// the plain controls, set on the page's root, and the palette itself for the
+// parts that draw with it (the MUI theme, a logo, a canvas). The MUI theme
+// is not built here: the parts drawn with MUI bring it (`MuiThemeScope`).
 
 import './page.css';
-import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useContext, useInsertionEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useInsertionEffect, type ReactNode } from 'react';
+import { afterFirstScreen } from '../../after_first_screen';
 import { useStoreValue, type ReadableStore } from '../../providers/value_store';
 import { paletteFor, type Appearance } from './appearance';
 import { brandVariables, stateVariables } from './brand';
 import { lightPalette, type ZemboPalette } from './palette';
 import { usePhoneIsDark } from './phone_brightness';
-import { zemboTheme } from './theme';
 
 const PaletteContext = createContext<ZemboPalette>(lightPalette);
 
-/** The palette in force, for drawing that cannot use the CSS variables (a logo's own colours, a canvas). */
+/** The palette in force. */
 export function usePalette(): ZemboPalette {
   return useContext(PaletteContext);
 }
@@ -31,10 +31,9 @@ export function AppearanceScope({ appearance, children }: { readonly appearance:
   const palette = paletteFor(choice, dark);
   // Before the page is painted, and before anything measures it.
   useInsertionEffect(() => { applyPalette(document.documentElement, palette); }, [palette]);
-  const theme = useMemo(() => zemboTheme(palette), [palette]);
-  return (
-    <PaletteContext.Provider value={palette}>
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    </PaletteContext.Provider>
-  );
+  // The theme's code loads once the first screen is drawn, ready for the first part that needs it.
+  useEffect(() => {
+    void afterFirstScreen().then(() => import('./mui_theme_scope').catch(() => undefined));
+  }, []);
+  return <PaletteContext.Provider value={palette}>{children}</PaletteContext.Provider>;
 }

@@ -17,6 +17,7 @@ import { FeedbackHost } from '../../common/feedback';
 import { LayerHost } from '../../layers/layer_host';
 import { routerAt } from '../../layers/test_support';
 import { AppearanceScope } from '../../theme/appearance_scope';
+import { MuiThemeScope } from '../../theme/mui_theme_scope';
 
 /** The app's services over a new in-memory database, or over the one given. */
 export function testServices(gateways: Partial<CloudGateways> = {}, overrides: Partial<Pick<RootOverrides, 'database' | 'qrScanning' | 'incomingLinks'>> = {}): AppServices {
@@ -30,13 +31,15 @@ export function testServices(gateways: Partial<CloudGateways> = {}, overrides: P
   });
 }
 
-/** The providers every screen renders inside. */
+/** The providers every screen renders inside (the MUI theme too, which the app's parts bring with them). */
 export function AppProviders({ services, children }: { readonly services: AppServices; readonly children: ReactNode }) {
   return (
     <ServicesProvider services={services}>
       <AppearanceScope appearance={services.appearance}>
         <AccountQueryScope createClient={createAccountQueryClient}>
-          <FeedbackHost>{children}</FeedbackHost>
+          <FeedbackHost>
+            <MuiThemeScope>{children}</MuiThemeScope>
+          </FeedbackHost>
         </AccountQueryScope>
       </AppearanceScope>
     </ServicesProvider>

@@ -195,6 +195,8 @@ describe('a scoring page that dies', () => {
       const context = () => Promise.resolve(running.browser.contexts()[0]!);
       await openSignedIn(await context());
       const seeding = await phonePage(await context(), '/');
+      // The app has opened its database before the seed page takes it over.
+      await seeding.getByTestId('tab-home').waitFor();
       const matchId = await seedMatch(seeding, { title: 'Killed', overs: 50, players: 11, balls: 6 });
       await seeding.close();
 

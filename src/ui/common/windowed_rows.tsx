@@ -3,9 +3,12 @@
 // whole list, so a list of 500 match cards costs what a screenful costs.
 // Heights are estimated until a row has been drawn, then measured (and kept
 // by key, so a filter that brings a row back places it right at once). A row
-// that holds the focus stays drawn while it is scrolled away.
+// that holds the focus stays drawn while it is scrolled away. While the app's
+// first screen is being drawn, only the rows on screen are: those just
+// beyond it follow once it is up.
 
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { afterFirstScreen } from '../../after_first_screen';
 
 export interface WindowRow {
   /** Unique in the list; the row's React key. */
@@ -73,10 +76,16 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
   const [view, setView] = useState<View>(firstView);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [focused, setFocused] = useState<string | undefined>(undefined);
+  const [margin, setMargin] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstScreen().then(() => { if (mounted) setMargin(MARGIN); });
+    return () => { mounted = false; };
+  }, []);
 
   const starts = rowStarts(rows, heights);
   const focusedIndex = focused === undefined ? undefined : rows.findIndex((row) => row.key === focused);
-  const shown = rowsInView(starts, view, MARGIN, focusedIndex);
+  const shown = rowsInView(starts, view, margin, focusedIndex);
 
   // The layout drawn last, for the measuring below.
   const latest = useRef({ rows, starts, view, heights });

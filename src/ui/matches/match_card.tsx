@@ -1,50 +1,31 @@
 // One match of a list: title and status pill, the score of each innings,
 // the result, and the backup state, update time and action word. A list
-// draws many cards at once, so a card is plain elements with fixed inline
-// styles: the styling system's work per element dominated the list's draw.
+// draws many cards at once, so a card is plain elements with the classes of
+// its stylesheet: no styling system's work, and no style set, per element.
 
+import './match_card.css';
 import { memo, type CSSProperties } from 'react';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { MatchBackup } from '../../sync/sync_types';
-import { cardSurface } from '../common/card_surface';
 import { Pressable } from '../common/controls';
 import { Glyph, type GlyphName } from '../common/glyphs';
 import { formatDateTime } from '../common/format';
 import { Pill } from '../common/pill';
 import { Brand } from '../theme/brand';
-import { displayStyle, rem } from '../theme/text_styles';
 import { cardLook, inningsLines, sidesText } from './match_status';
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const chevron = { fontSize: 20, color: Brand.link } satisfies CSSProperties;
 
-const styles = {
-  card: { display: 'block', width: 'calc(100% - 32px)', textAlign: 'left', padding: '14px 16px 10px', ...cardSurface() },
-  head: { display: 'flex', alignItems: 'flex-start', gap: '8px' },
-  title: { ...displayStyle(17, { height: 1.25 }), flex: 1, minWidth: 0, ...ellipsis },
-  lines: { marginTop: '8px' },
-  sides: { fontSize: rem(15), color: Brand.ink2 },
-  line: { display: 'flex', alignItems: 'baseline', gap: '8px', padding: '1px 0' },
-  team: { flex: 1, minWidth: 0, fontSize: rem(15), fontWeight: 600, color: Brand.ink, ...ellipsis },
-  score: { fontWeight: 700, fontFeatureSettings: '"tnum" 1', color: Brand.ink },
-  overs: { width: 84, textAlign: 'right', fontSize: rem(13), color: Brand.muted, fontFeatureSettings: '"tnum" 1' },
-  result: { marginTop: '6px', color: Brand.link, fontWeight: 600 },
-  rule: { margin: '10px 0', flexShrink: 0, border: 'none', borderBottom: `thin solid ${Brand.rule}` },
-  foot: { display: 'flex', alignItems: 'center', gap: '6px' },
-  updated: { flex: 1, minWidth: 0, fontSize: rem(13), color: Brand.subtle, ...ellipsis },
-  action: { color: Brand.link, fontWeight: 600 },
-  chevron: { fontSize: 20, color: Brand.link },
-} satisfies Record<string, CSSProperties>;
-
-const backupLooks: Readonly<Record<MatchBackup, { readonly icon: GlyphName; readonly color: string; readonly text: string }>> = {
-  [MatchBackup.backedUp]: { icon: 'cloudDoneOutlined', color: Brand.subtle, text: 'Backed up' },
-  [MatchBackup.waiting]: { icon: 'cloudUploadOutlined', color: Brand.subtle, text: 'Waiting to be backed up' },
-  [MatchBackup.conflict]: { icon: 'cloudOffOutlined', color: Brand.danger, text: 'Not backed up: your account has a different copy' },
+const backupLooks: Readonly<Record<MatchBackup, { readonly icon: GlyphName; readonly className: string; readonly text: string }>> = {
+  [MatchBackup.backedUp]: { icon: 'cloudDoneOutlined', className: 'z-match-card-backup', text: 'Backed up' },
+  [MatchBackup.waiting]: { icon: 'cloudUploadOutlined', className: 'z-match-card-backup', text: 'Waiting to be backed up' },
+  [MatchBackup.conflict]: { icon: 'cloudOffOutlined', className: 'z-match-card-backup z-match-card-backup-conflict', text: 'Not backed up: your account has a different copy' },
 };
 
 function BackupIcon({ matchId, state }: { readonly matchId: string; readonly state: MatchBackup }) {
   const look = backupLooks[state];
   return (
-    <span role="img" aria-label={look.text} data-hint={look.text} data-testid={`backup-${matchId}`} style={{ display: 'flex', fontSize: 16, color: look.color }}>
+    <span role="img" aria-label={look.text} data-hint={look.text} data-testid={`backup-${matchId}`} className={look.className}>
       <Glyph name={look.icon} size="inherit" />
     </span>
   );
@@ -64,37 +45,37 @@ export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: Ma
   const lines = inningsLines(summary);
   const venue = match.venue?.trim() ?? '';
   return (
-    <Pressable testId={`match-${match.id}`} onClick={() => { onOpen(summary); }} style={styles.card}>
-      <div style={styles.head}>
-        <div data-testid={`title-${match.id}`} style={styles.title}>
+    <Pressable testId={`match-${match.id}`} onClick={() => { onOpen(summary); }} className="z-match-card">
+      <div className="z-match-card-head">
+        <div data-testid={`title-${match.id}`} className="z-match-card-title">
           {match.title}
         </div>
         <Pill text={look.pill} tone={look.tone} />
       </div>
-      <div style={styles.lines}>
+      <div className="z-match-card-lines">
         {lines.length === 0 ? (
-          <div style={styles.sides}>{sidesText(summary)}</div>
+          <div className="z-match-card-sides">{sidesText(summary)}</div>
         ) : (
           lines.map((line, i) => (
-            <div key={i} style={styles.line}>
-              <div style={styles.team}>{line.teamName}</div>
-              <div style={styles.score}>{line.score}</div>
-              <div style={styles.overs}>{line.overs}</div>
+            <div key={i} className="z-match-card-line">
+              <div className="z-match-card-team">{line.teamName}</div>
+              <div className="z-match-card-score">{line.score}</div>
+              <div className="z-match-card-overs">{line.overs}</div>
             </div>
           ))
         )}
       </div>
       {summary.result === undefined ? null : (
-        <div data-testid={`result-${match.id}`} style={styles.result}>
+        <div data-testid={`result-${match.id}`} className="z-match-card-result">
           {summary.result.summary}
         </div>
       )}
-      <hr style={styles.rule} />
-      <div style={styles.foot}>
+      <hr className="z-match-card-rule" />
+      <div className="z-match-card-foot">
         {backup === undefined ? null : <BackupIcon matchId={match.id} state={backup} />}
-        <div style={styles.updated}>{`Updated ${formatDateTime(match.updatedAt)}${venue === '' ? '' : ` · ${venue}`}`}</div>
-        <div style={styles.action}>{look.action}</div>
-        <Glyph name="chevronRight" style={styles.chevron} />
+        <div className="z-match-card-updated">{`Updated ${formatDateTime(match.updatedAt)}${venue === '' ? '' : ` · ${venue}`}`}</div>
+        <div className="z-match-card-action">{look.action}</div>
+        <Glyph name="chevronRight" style={chevron} />
       </div>
     </Pressable>
   );

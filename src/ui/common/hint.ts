@@ -11,6 +11,8 @@ const TOUCH_DELAY = 700;
 const TOUCH_LINGER = 1500;
 /** The gap between the element and its hint: wider for a finger, which hides what is under it. */
 const GAP = { mouse: 14, touch: 24 } as const;
+/** The least room kept between a hint and the side of the screen. */
+const EDGE = 2;
 
 interface Shown {
   readonly anchor: HTMLElement;
@@ -31,7 +33,7 @@ function place(anchor: HTMLElement, bubble: HTMLElement, gap: number): void {
   const around = anchor.getBoundingClientRect();
   const width = bubble.offsetWidth;
   const height = bubble.offsetHeight;
-  const left = Math.min(Math.max(0, around.left + around.width / 2 - width / 2), Math.max(0, innerWidth - width));
+  const left = Math.min(Math.max(EDGE, around.left + around.width / 2 - width / 2), Math.max(EDGE, innerWidth - width - EDGE));
   const below = around.bottom + gap;
   const above = below + height > innerHeight && around.top - gap - height >= 0;
   bubble.style.left = `${left}px`;

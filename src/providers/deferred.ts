@@ -28,20 +28,31 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 export function deferredObject<T extends object>(load: () => Promise<T>, ready: Pick<T, ReadyMembers<T>>): T {
   const loadIt = loadOnce(load);
   let loaded: T | undefined;
-  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  type Method = (...args: unknown[]) => Promise<unknown>;
+  const waiting = new Map<string, Method>();
+  // Once loaded, a method is the loaded object's own, bound: a call waits for nothing.
+  const own = new Map<string, Method>();
+  const ownMethod = (object: T, name: string): Method => {
+    let method = own.get(name);
+    if (method === undefined) {
+      method = (object[name as keyof T] as Method).bind(object);
+      own.set(name, method);
+    }
+    return method;
+  };
   return new Proxy({} as T, {
     get(_, name) {
       if (typeof name === 'string' && Object.hasOwn(ready, name)) return (ready as Record<string, unknown>)[name];
       // Not a promise itself, nor anything a test runner or inspector probes for.
       if (typeof name !== 'string' || name === 'then') return undefined;
-      let method = methods.get(name);
+      if (loaded !== undefined) return ownMethod(loaded, name);
+      let method = waiting.get(name);
       if (method === undefined) {
         method = async (...args: unknown[]) => {
           loaded ??= await loadIt();
-          const member = loaded[name as keyof T] as (...args: unknown[]) => Promise<unknown>;
-          return member.apply(loaded, args);
+          return ownMethod(loaded, name)(...args);
         };
-        methods.set(name, method);
+        waiting.set(name, method);
       }
       return method;
     },

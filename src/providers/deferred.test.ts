@@ -36,6 +36,14 @@ describe('a deferred object', () => {
     expect(loads).toBe(0);
   });
 
+  it('once loaded, answers a member the object lacks as the object does', async () => {
+    const counter = deferredObject(async () => new Counter(), { label: 'counter' });
+    await counter.add(1);
+    expect((counter as unknown as Record<string, unknown>)['toJSON']).toBeUndefined();
+    expect(JSON.stringify({ counter })).toBe('{"counter":{}}');
+    expect(await counter.add(2)).toBe(3);
+  });
+
   it('tries a failed load again on the next call', async () => {
     let attempts = 0;
     const load = loadOnce(async () => {

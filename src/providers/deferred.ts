@@ -45,7 +45,7 @@ export function deferredObject<T extends object>(load: () => Promise<T>, ready: 
       if (typeof name === 'string' && Object.hasOwn(ready, name)) return (ready as Record<string, unknown>)[name];
       // Not a promise itself, nor anything a test runner or inspector probes for.
       if (typeof name !== 'string' || name === 'then') return undefined;
-      if (loaded !== undefined) return ownMethod(loaded, name);
+      if (loaded !== undefined) return typeof loaded[name as keyof T] === 'function' ? ownMethod(loaded, name) : undefined;
       let method = waiting.get(name);
       if (method === undefined) {
         method = async (...args: unknown[]) => {

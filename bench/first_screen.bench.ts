@@ -5,14 +5,19 @@
 // CPU throttled 4x. Measures the time from navigation to the first screen
 // drawn with its match cards (Home with 100 stored matches, then the Matches
 // tab with 500), and the gzip size of the page's JavaScript loaded before it.
+// Playwright seeds the phone; the timed loads run with Playwright closed, in
+// Chromium driven over a bare DevTools pipe, so that no inspector agent adds
+// work to the page (bare_chromium.ts).
 // Goals: under 1 s; under 170 KB. Run: npx tsx bench/first_screen.bench.ts
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { MatchListSeedApi } from '../e2e/pages/match_list_seed';
-import { buildApp, launchWithProfile, median, PHONE_THROTTLING, serveBuilds, throttle, type ServedBuild } from './served_build';
+import { launchBare } from './bare_chromium';
+import { buildApp, launchWithProfile, median, PHONE_THROTTLING, serveBuilds, type ServedBuild } from './served_build';
 
 const LOADS = 5;
 const GOAL_MS = 1000;
@@ -68,15 +73,42 @@ function markFirstScreen(selector: string): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
 }
 
-async function load(context: BrowserContext, url: string, selector: string, rate: number): Promise<Load> {
+/**
+ * Loads `path` LOADS times, each in a new tab of Chromium over a bare pipe
+ * (see bare_chromium.ts), and answers each load's first screen.
+ */
+async function timedLoads(profileDir: string, url: string, selector: string): Promise<Load[]> {
+  const browser = await launchBare(profileDir, [`--host-resolver-rules=MAP ${new URL(CLOUD).hostname} ~NOTFOUND`]);
+  const loads: Load[] = [];
+  try {
+    for (let run = 0; run < LOADS; run += 1) {
+      const page = await browser.open(url, { rate: PHONE_THROTTLING, width: 360, height: 640, initScript: `(${markFirstScreen.toString()})(${JSON.stringify(selector)})` });
+      loads.push(await page.waitFor<Load>('window.firstScreen'));
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return loads;
+}
+
+/** The phone under Playwright, which seeds it: signed in, the cloud unreachable. */
+async function openPhone(dir?: string): Promise<Awaited<ReturnType<typeof launchWithProfile>>> {
+  const profile = await launchWithProfile({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, serviceWorkers: 'allow' }, dir);
+  await profile.context.route(`${CLOUD}/**`, (route) => route.abort('internetdisconnected'));
+  await profile.context.addInitScript((session) => {
+    if (localStorage.getItem('zembo.auth.session') === null) localStorage.setItem('zembo.auth.session', session);
+  }, keptSession());
+  return profile;
+}
+
+/** A load under Playwright at full speed: it claims the phone for the account, installs the service worker and warms the file. */
+async function warm(context: BrowserContext, url: string, selector: string): Promise<void> {
   const page: Page = await context.newPage();
-  await throttle(page, rate);
   await page.addInitScript(markFirstScreen, selector);
   await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as unknown as { firstScreen?: Load }).firstScreen, undefined, { timeout: 60_000 });
-  const result = (await handle.jsonValue()) as Load;
+  await page.waitForFunction(() => (window as unknown as { firstScreen?: Load }).firstScreen, undefined, { timeout: 60_000 });
   await page.close();
-  return result;
 }
 
 async function seed(base: string, context: BrowserContext, count: number, from: number): Promise<void> {
@@ -94,11 +126,16 @@ function gzipKb(outDir: string, paths: readonly string[]): number {
   return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) / 1024;
 }
 
-async function measure(served: ServedBuild, context: BrowserContext, name: string, path: string, selector: string): Promise<void> {
-  // One load first: it claims the phone for the account and warms the file.
-  await load(context, `${served.base}${path}`, selector, 1);
-  const loads: Load[] = [];
-  for (let run = 0; run < LOADS; run += 1) loads.push(await load(context, `${served.base}${path}`, selector, PHONE_THROTTLING));
+/** Seeds `count` more matches, warms the phone, then times loads of `path` with Playwright closed. */
+async function measure(served: ServedBuild, dir: string, seeding: { count: number; from: number }, name: string, path: string, selector: string): Promise<void> {
+  const phone = await openPhone(dir);
+  try {
+    await seed(served.base, phone.context, seeding.count, seeding.from);
+    await warm(phone.context, `${served.base}${path}`, selector);
+  } finally {
+    await phone.close();
+  }
+  const loads = await timedLoads(dir, `${served.base}${path}`, selector);
   const scripts = loads.at(-1)?.scripts ?? [];
   const ms = median(loads.map((l) => l.ms));
   console.log(`${name}: first screen median ${ms.toFixed(0)} ms over ${LOADS} loads, CPU throttled ${PHONE_THROTTLING}x (goal < ${GOAL_MS} ms)`);
@@ -113,25 +150,18 @@ async function main(): Promise<void> {
   });
   // The test build only for its seed page, which the production build lacks.
   const served = await serveBuilds([appBuild, buildApp('first-screen-seed', 'test')]);
-  const profile = await launchWithProfile({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
+  const dir = mkdtempSync(join(tmpdir(), 'zembo-bench-profile-'));
   try {
-    const { context } = profile;
-    await context.route(`${CLOUD}/**`, (route) => route.abort('internetdisconnected'));
-    await context.addInitScript((session) => {
-      if (localStorage.getItem('zembo.auth.session') === null) localStorage.setItem('zembo.auth.session', session);
-    }, keptSession());
-    await seed(served.base, context, 100, 0);
-    await measure(served, context, 'Home, 100 stored matches', '/', '[data-testid="dashboard"] [data-testid^="match-"]');
-    await seed(served.base, context, 400, 100);
-    await measure(served, context, 'Matches tab, 500 stored matches', '/matches', '[data-testid="matches-screen"] [data-testid^="match-"]');
+    await measure(served, dir, { count: 100, from: 0 }, 'Home, 100 stored matches', '/', '[data-testid="dashboard"] [data-testid^="match-"]');
+    await measure(served, dir, { count: 400, from: 100 }, 'Matches tab, 500 stored matches', '/matches', '[data-testid="matches-screen"] [data-testid^="match-"]');
     const worker = readdirSync(join(appBuild, 'assets')).filter((file) => file.startsWith('database.worker-'));
     console.log(
       `  (the database worker's own script, ${gzipKb(appBuild, worker.map((file) => `/assets/${file}`)).toFixed(1)} KB gzip, ` +
         'is not counted: it is parsed on its own thread)',
     );
   } finally {
-    await profile.close();
     await served.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

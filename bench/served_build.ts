@@ -72,17 +72,21 @@ export function median(values: readonly number[]): number {
 
 interface ProfileBrowser {
   readonly context: BrowserContext;
+  /** The profile's folder. */
+  readonly dir: string;
+  /** Closes the browser; removes the profile unless it was given. */
   close(): Promise<void>;
 }
 
 /**
- * The system Chromium on a fresh profile on disk, as a phone's browser keeps
- * one: its private file system is real files that a flush syncs (a private
+ * The system Chromium on a profile on disk, as a phone's browser keeps one:
+ * its private file system is real files that a flush syncs (a private
  * window's lives in memory and answers every file call from the browser
- * process, which makes each write cost more than on a phone).
+ * process, which makes each write cost more than on a phone). A fresh
+ * profile unless `dir` names one.
  */
-export async function launchWithProfile(options: Parameters<typeof chromium.launchPersistentContext>[1] = {}): Promise<ProfileBrowser> {
-  const profile = mkdtempSync(join(tmpdir(), 'zembo-bench-profile-'));
+export async function launchWithProfile(options: Parameters<typeof chromium.launchPersistentContext>[1] = {}, dir?: string): Promise<ProfileBrowser> {
+  const profile = dir ?? mkdtempSync(join(tmpdir(), 'zembo-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -92,9 +96,10 @@ export async function launchWithProfile(options: Parameters<typeof chromium.laun
   });
   return {
     context,
+    dir: profile,
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (dir === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

@@ -3,9 +3,11 @@
 // whole list, so a list of 500 match cards costs what a screenful costs.
 // Heights are estimated until a row has been drawn, then measured (and kept
 // by key, so a filter that brings a row back places it right at once). A row
-// that holds the focus stays drawn while it is scrolled away. While the app's
-// first screen is being drawn, only the rows on screen are: those just
-// beyond it follow once it is up.
+// that holds the focus stays drawn while it is scrolled away. The list's
+// first draw is the rows that fill a screen, in the page's flow: it needs no
+// measuring before it is painted. Once the browser has laid it out, the
+// heights and the scrolling area it reports place the rows; those just
+// beyond the screen follow once the app's first screen is up.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { afterFirstScreen } from '../../after_first_screen';
@@ -29,6 +31,9 @@ const MARGIN = 320;
 
 /** Before the scrolling area is known: the top of the list, a phone's screen high. */
 const firstView = (): View => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+
+/** Without a layout to follow (or a browser that reports sizes), the list is measured as it is drawn. */
+const observesSizes = (): boolean => typeof ResizeObserver !== 'undefined';
 
 /** The row offsets: `starts[i]` is where row i begins; `starts[rows.length]` is the list's height. */
 export function rowStarts(rows: readonly WindowRow[], heights: ReadonlyMap<string, number>): number[] {
@@ -73,7 +78,8 @@ function viewOf(list: HTMLElement, scroller: HTMLElement): View {
 export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | undefined>(undefined);
-  const [view, setView] = useState<View>(firstView);
+  // None until the browser has laid the list out: the first draw, in flow.
+  const [view, setView] = useState<View | undefined>(undefined);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [focused, setFocused] = useState<string | undefined>(undefined);
   const [margin, setMargin] = useState(0);
@@ -84,13 +90,16 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
   }, []);
 
   const starts = rowStarts(rows, heights);
-  const focusedIndex = focused === undefined ? undefined : rows.findIndex((row) => row.key === focused);
-  const shown = rowsInView(starts, view, margin, focusedIndex);
+  const inFlow = view === undefined;
+  const focusedIndex = focused === undefined || inFlow ? undefined : rows.findIndex((row) => row.key === focused);
+  const seen = view ?? firstView();
+  // In flow, the rows from the top (a focused row among them) until the screen is full.
+  const shown = rowsInView(starts, seen, margin, focusedIndex);
 
   // The layout drawn last, for the measuring below.
-  const latest = useRef({ rows, starts, view, heights });
+  const latest = useRef({ rows, starts, view: seen, heights, inFlow });
   useLayoutEffect(() => {
-    latest.current = { rows, starts, view, heights };
+    latest.current = { rows, starts, view: seen, heights, inFlow };
   });
 
   /** Takes the heights of drawn rows that changed; a change above the visible part keeps what is on screen in place. */
@@ -115,7 +124,9 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
     if (above !== 0 && scroller !== undefined) scroller.scrollTop += above;
   }, []);
 
-  // Follows the scrolling area: its scrolling and its size.
+  // Follows the scrolling area: its scrolling and its size. Where the
+  // browser reports sizes, its first report (once the first draw is laid
+  // out, before it is painted) places the rows, after that paint.
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list === null ? undefined : scrollParentOf(list);
@@ -126,24 +137,25 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
     scrollerRef.current = scroller;
     const follow = () => {
       const next = viewOf(list, scroller);
-      setView((last) => (last.top === next.top && last.height === next.height ? last : next));
+      setView((last) => (last !== undefined && last.top === next.top && last.height === next.height ? last : next));
     };
-    follow();
     scroller.addEventListener('scroll', follow, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
-    resized?.observe(scroller);
+    const resized = observesSizes() ? new ResizeObserver(follow) : undefined;
+    if (resized === undefined) follow();
+    else resized.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', follow);
       resized?.disconnect();
     };
   }, []);
 
-  // Rows drawn for the first time are measured before the screen is painted;
-  // later changes of a row's size (a section that loads, a font) come from
-  // the observer.
+  // Rows drawn for the first time are measured before the screen is painted
+  // (the first draw excepted: in flow, it looks right unmeasured); later
+  // changes of a row's size (a section that loads, a font) come from the
+  // observer.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (list === null) return;
+    if (list === null || (latest.current.inFlow && observesSizes())) return;
     const known = latest.current.heights;
     const drawn = list.querySelectorAll<HTMLElement>(':scope > [data-row-key]');
     measure([...drawn].filter((element) => !known.has(element.dataset.rowKey ?? '')));
@@ -168,9 +180,11 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
     if (!(event.relatedTarget instanceof Node) || !event.currentTarget.contains(event.relatedTarget)) setFocused(undefined);
   };
 
-  const laidOut = view.height !== undefined;
+  const placed = view?.height !== undefined;
+  // In flow, the rest of the list's estimated height follows the rows drawn.
+  const rest = inFlow ? (starts[rows.length] ?? 0) - (starts[shown.length] ?? 0) : 0;
   return (
-    <div ref={listRef} onFocus={onFocus} onBlur={onBlur} style={laidOut ? { position: 'relative', height: starts[rows.length] } : undefined}>
+    <div ref={listRef} onFocus={onFocus} onBlur={onBlur} style={placed ? { position: 'relative', height: starts[rows.length] } : undefined}>
       {shown.map((index) => {
         const row = rows[index] as WindowRow;
         return (
@@ -179,12 +193,13 @@ export function WindowedRows({ rows }: { readonly rows: readonly WindowRow[] }) 
             ref={watch}
             data-row-key={row.key}
             // A block formatting context of its own, so a card's margins count in the row's height.
-            style={laidOut ? { position: 'absolute', top: starts[index], left: 0, right: 0, display: 'flow-root' } : { display: 'flow-root' }}
+            style={placed ? { position: 'absolute', top: starts[index], left: 0, right: 0, display: 'flow-root' } : { display: 'flow-root' }}
           >
             {row.node}
           </div>
         );
       })}
+      {rest > 0 ? <div style={{ height: rest }} /> : null}
     </div>
   );
 }

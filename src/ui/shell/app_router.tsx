@@ -3,8 +3,9 @@
 // own routers draw them.
 
 import { startTransition, useLayoutEffect, useState } from 'react';
-import { Router, useRoutes, type RouteObject } from 'react-router';
+import { Router, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { HistoryContext, HistoryMovesContext, type AppHistory } from './app_history';
+import { routeCandidates } from './route_candidates';
 
 export function AppRouter({ history, routes }: { readonly history: AppHistory; readonly routes: RouteObject[] }) {
   const [shown, setShown] = useState(() => ({ action: history.action, location: history.location, moves: 0 }));
@@ -26,6 +27,8 @@ export function AppRouter({ history, routes }: { readonly history: AppHistory; r
   );
 }
 
+/** Matches the location against the routes that may match it only. */
 function RouteTable({ routes }: { readonly routes: RouteObject[] }) {
-  return useRoutes(routes);
+  const [candidates] = useState(() => routeCandidates(routes));
+  return useRoutes(candidates(useLocation().pathname));
 }

@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import { looksLikeSecretKey } from './src/cloud/secret_key.ts';
 
 // Pages that exist only in the test build: every e2e/pages/*.html becomes an
@@ -38,9 +39,35 @@ function refuseSecretSettings(): Plugin {
   };
 }
 
+/**
+ * `zembo:arimo-other-scripts.css`: Arimo's faces for every script but Latin,
+ * in the weights the app uses, taken from the package's own stylesheets (the
+ * Latin faces come from its Latin-only sheets). The module stands in the
+ * package's folder, so the faces' files resolve as the package names them.
+ */
+function arimoOtherScripts(weights: readonly number[]): Plugin {
+  const id = 'zembo:arimo-other-scripts.css';
+  const folder = dirname(createRequire(import.meta.url).resolve('@fontsource/arimo/package.json'));
+  const file = resolve(folder, 'zembo-other-scripts.css');
+  return {
+    name: 'zembo-arimo-other-scripts',
+    resolveId: (source) => (source === id ? file : null),
+    load(path) {
+      if (path !== file) return null;
+      const faces = weights.flatMap((weight) =>
+        readFileSync(resolve(folder, `${String(weight)}.css`), 'utf8')
+          .split(/(?=\/\* arimo-)/)
+          .filter((face) => face.startsWith('/* arimo-') && !face.startsWith(`/* arimo-latin-${String(weight)}-normal */`)),
+      );
+      return faces.join('\n');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     refuseSecretSettings(),
+    arimoOtherScripts([400, 600, 700]),
     react(),
     // An installable app that starts with no network once it has loaded:
     // the service worker precaches the whole build, SQLite's wasm included.

@@ -2,9 +2,7 @@
 // the rest of the app: the worker, its WebAssembly and the file open while
 // the app's code is fetched and evaluated.
 
-import '@fontsource/arimo/400.css';
-import '@fontsource/arimo/600.css';
-import '@fontsource/arimo/700.css';
+import './ui/theme/typeface';
 import { connectAppDatabase } from './data/browser/app_connection';
 
 const connection = connectAppDatabase();

@@ -1,7 +1,10 @@
 // Plain controls for the screens drawn first (the tabs' pages and their
 // cards): elements with the classes of one bundled stylesheet, looking as
 // the themed components do, so drawing them costs the styling system
-// nothing. Each button has the press ripple and, where named, the hint.
+// nothing. Each button has the press ripple and, where named, the hint. A
+// button whose children are elements gets the span its ripples are drawn in
+// with its first press; a button of text has it from the start, so that a
+// change of its text keeps a ripple in progress.
 
 import './controls.css';
 import './press';
@@ -9,7 +12,7 @@ import './hint';
 import type { CSSProperties, ReactNode } from 'react';
 import { Glyph, type GlyphName } from './glyphs';
 
-/** Where a pressable element draws its ripples. */
+/** Where a button of text draws its ripples. */
 const rippleHost = <span className="z-ripple-host" />;
 
 interface PressableProps {
@@ -25,7 +28,6 @@ export function Pressable({ testId, onClick, className, style, children }: Press
   return (
     <button type="button" className={className === undefined ? 'z-base z-press' : `z-base z-press ${className}`} data-testid={testId} onClick={onClick} style={style}>
       {children}
-      {rippleHost}
     </button>
   );
 }
@@ -55,7 +57,6 @@ export function IconAction({ label, icon, testId, onClick, hint = true, edge, st
       style={style}
     >
       <Glyph name={icon} />
-      {rippleHost}
     </button>
   );
 }
@@ -100,7 +101,6 @@ export function FilterChip({ testId, label, chosen, onClick }: { readonly testId
   return (
     <button type="button" className={chosen ? 'z-base z-press z-chip z-chip-chosen' : 'z-base z-press z-chip'} aria-pressed={chosen} data-testid={testId} onClick={onClick}>
       <span className="z-chip-label">{label}</span>
-      {rippleHost}
     </button>
   );
 }

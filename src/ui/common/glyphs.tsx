@@ -50,12 +50,32 @@ export interface GlyphProps {
   /** `inherit` takes the size of the text around it; the icon's own size otherwise. */
   readonly size?: 'inherit';
   readonly style?: CSSProperties;
+  /** A class of its own, beside the icon's. */
+  readonly className?: string;
 }
 
 /** An icon, hidden from assistive technology like every decorative icon; it takes the colour of its text. */
-export function Glyph({ name, size, style }: GlyphProps) {
+export function Glyph({ name, size, style, className }: GlyphProps) {
+  const base = size === 'inherit' ? 'z-icon z-icon-inherit' : 'z-icon';
   return (
-    <svg className={size === 'inherit' ? 'z-icon z-icon-inherit' : 'z-icon'} focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={style}>
+    <svg className={className === undefined ? base : `${base} ${className}`} focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={style}>
+      {shapes[name]}
+    </svg>
+  );
+}
+
+export interface SignGlyphProps {
+  readonly name: GlyphName;
+  /** What it says: its accessible name and its hint. */
+  readonly label: string;
+  readonly className: string;
+  readonly testId?: string;
+}
+
+/** An icon that says something (a state): an image named for assistive technology, with its hint. */
+export function SignGlyph({ name, label, className, testId }: SignGlyphProps) {
+  return (
+    <svg className={`z-icon ${className}`} focusable="false" role="img" aria-label={label} data-hint={label} data-testid={testId} viewBox="0 0 24 24">
       {shapes[name]}
     </svg>
   );

@@ -1,9 +1,10 @@
 // The press feedback of plain buttons: a ripple that spreads from where the
 // finger or pointer came down (from the centre, for round icon buttons), and
 // a pulsing ring while a button has keyboard focus. One set of listeners on
-// the document serves every element with the class `z-press`; each holds a
-// `z-ripple-host` span in which the ripples are drawn, so nothing of it runs
-// while a screen is drawn.
+// the document serves every element with the class `z-press`; the ripples
+// are drawn in its `z-ripple-host` span, added with its first ripple where
+// the element has none, so nothing of it runs or is drawn while a screen is
+// drawn.
 
 /** How long a ripple takes to spread and to fade. */
 const DURATION = 550;
@@ -30,8 +31,8 @@ function pressableAt(target: EventTarget | null): HTMLElement | undefined {
 
 /** Draws a ripple in the element at the point given (its centre without one, or for a focus ring). */
 function ripple(element: HTMLElement, point: { readonly x: number; readonly y: number } | undefined, pulsate: boolean): HTMLElement | undefined {
-  const host = element.querySelector<HTMLElement>(':scope > .z-ripple-host');
-  if (host === null) return undefined;
+  const host = element.querySelector<HTMLElement>(':scope > .z-ripple-host') ?? element.appendChild(document.createElement('span'));
+  host.className = 'z-ripple-host';
   const rect = element.getBoundingClientRect();
   const centred = pulsate || element.classList.contains('z-press-centre');
   const x = centred || point === undefined ? Math.round(rect.width / 2) : Math.round(point.x - rect.left);

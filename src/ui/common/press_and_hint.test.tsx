@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IconAction, Pressable } from './controls';
+import { useState } from 'react';
+import { IconAction, Pressable, TextButton } from './controls';
 import { hideHint } from './hint';
 
 beforeEach(() => { vi.useFakeTimers(); });
@@ -50,6 +51,34 @@ describe('the press ripple', () => {
     wait(after);
     pointer(card, end, 'touch');
     expect(ripples(card)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('draws nothing of itself in a card until its first press, then reuses the span it drew in', () => {
+    render(
+      <Pressable testId="card">
+        <b>card</b>
+      </Pressable>,
+    );
+    const card = screen.getByTestId('card');
+    expect(card.querySelector('.z-ripple-host')).toBeNull();
+    pointer(card, 'pointerdown', 'mouse');
+    pointer(card, 'pointerup', 'mouse');
+    pointer(card, 'pointerdown', 'mouse');
+    expect(card.querySelectorAll(':scope > .z-ripple-host')).toHaveLength(1);
+    expect(ripples(card)).toHaveLength(2);
+  });
+
+  it('keeps its ripple in a text button whose text changes as it is pressed', () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return <TextButton testId="count" onClick={() => { setCount(count + 1); }}>{`Pressed ${count.toString()}`}</TextButton>;
+    }
+    render(<Counter />);
+    const button = screen.getByTestId('count');
+    pointer(button, 'pointerdown', 'mouse');
+    act(() => { button.click(); });
+    expect(button.textContent).toBe('Pressed 1');
+    expect(ripples(button)).toHaveLength(1);
   });
 
   it('shows none on a disabled button', () => {

@@ -4,17 +4,15 @@
 // its stylesheet: no styling system's work, and no style set, per element.
 
 import './match_card.css';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
 import { MatchBackup } from '../../sync/sync_types';
 import { Pressable } from '../common/controls';
-import { Glyph, type GlyphName } from '../common/glyphs';
+import { Glyph, SignGlyph, type GlyphName } from '../common/glyphs';
 import { formatDateTime } from '../common/format';
 import { Pill } from '../common/pill';
-import { Brand } from '../theme/brand';
 import { cardLook, inningsLines, sidesText } from './match_status';
 
-const chevron = { fontSize: 20, color: Brand.link } satisfies CSSProperties;
 
 const backupLooks: Readonly<Record<MatchBackup, { readonly icon: GlyphName; readonly className: string; readonly text: string }>> = {
   [MatchBackup.backedUp]: { icon: 'cloudDoneOutlined', className: 'z-match-card-backup', text: 'Backed up' },
@@ -24,11 +22,7 @@ const backupLooks: Readonly<Record<MatchBackup, { readonly icon: GlyphName; read
 
 function BackupIcon({ matchId, state }: { readonly matchId: string; readonly state: MatchBackup }) {
   const look = backupLooks[state];
-  return (
-    <span role="img" aria-label={look.text} data-hint={look.text} data-testid={`backup-${matchId}`} className={look.className}>
-      <Glyph name={look.icon} size="inherit" />
-    </span>
-  );
+  return <SignGlyph name={look.icon} label={look.text} className={look.className} testId={`backup-${matchId}`} />;
 }
 
 export interface MatchCardProps {
@@ -70,12 +64,11 @@ export const MatchCard = memo(function MatchCard({ summary, backup, onOpen }: Ma
           {summary.result.summary}
         </div>
       )}
-      <hr className="z-match-card-rule" />
       <div className="z-match-card-foot">
         {backup === undefined ? null : <BackupIcon matchId={match.id} state={backup} />}
         <div className="z-match-card-updated">{`Updated ${formatDateTime(match.updatedAt)}${venue === '' ? '' : ` · ${venue}`}`}</div>
         <div className="z-match-card-action">{look.action}</div>
-        <Glyph name="chevronRight" style={chevron} />
+        <Glyph name="chevronRight" className="z-match-card-chevron" />
       </div>
     </Pressable>
   );

@@ -100,6 +100,19 @@ describe("the database worker's own reads", () => {
     expect(reads['matchSummaries']?.worker).toHaveLength(2);
     expect(JSON.stringify(reads['matchSummaries']?.worker)).toContain('"result":{"undefined":true}');
     expect(reads['matchBackups']?.worker).toMatchObject({ map: [[expect.any(String), 'waiting'], [expect.any(String), 'waiting']] });
+
+    // A worker that read them all as it opened the file has the same answers waiting; a read after the page changed the file is read afresh.
+    await page.reload();
+    await page.waitForFunction(() => 'zemboDatabaseTest' in window);
+    const started = await call(page, 'firstAnswers');
+    if (!started.ok) throw new Error(started.message);
+    const { reads: answers, appearanceAfterChange } = started.value;
+    expect(Object.keys(answers)).toEqual(Object.keys(reads));
+    for (const [name, { worker, page: own }] of Object.entries(answers)) {
+      expect(worker).toEqual(own);
+      expect(worker).toEqual(reads[name]?.worker);
+    }
+    expect(appearanceAfterChange).toBe('light');
     await context.close();
   });
 
@@ -121,6 +134,13 @@ describe("the database worker's own reads", () => {
         text: 'SchemaTooNewException: the database is at schema version 99 but this app supports up to version 6',
         found: 99,
       },
+    });
+    // Read by the worker as it opens the file, before the page asks: the same typed exception.
+    await page.reload();
+    await page.waitForFunction(() => 'zemboDatabaseTest' in window);
+    expect(await call(page, 'firstAppearance')).toEqual({
+      ok: true,
+      value: { typed: true, text: 'SchemaTooNewException: the database is at schema version 99 but this app supports up to version 6' },
     });
     await context.close();
   });

@@ -11,7 +11,8 @@ import { preloadScreenAt } from './ui/shell/screens';
 import { StartFailurePage } from './ui/shell/start_failure_page';
 
 export async function boot(connection: Promise<WorkerConnection>): Promise<void> {
-  preloadScreenAt(location.pathname);
+  // The first frame draws the opened screen whole: its code is in before it is drawn.
+  const screenCode = preloadScreenAt(location.pathname);
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const root = createRoot(element);
@@ -21,6 +22,7 @@ export async function boot(connection: Promise<WorkerConnection>): Promise<void>
     import.meta.env.MODE === 'test' ? await (await import('../test/support/doubles/test_start')).testStartOptions() : {};
   try {
     const started = await startServices({ ...options, connection });
+    await screenCode;
     root.render(
       <StrictMode>
         <ZemboApp {...started} />

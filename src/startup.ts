@@ -1,9 +1,10 @@
-// Start-up: everything the app needs before its first frame. The cloud and
-// the database open side by side; the first screen's reads start as soon as
-// the services are built, so that screen is drawn whole in its first frame.
-// Those reads, and the stored appearance, are the database worker's own: the
-// page's database layer (the query builder, the repositories, sync) loads
-// once the first screen has been drawn, or when first used before that.
+// Start-up: everything the app needs before its first frame. The database
+// worker opens the file and reads what the screen at the opened address is
+// drawn from on its own, while the page builds the services and its cache,
+// so that screen is drawn whole in its first frame as soon as the reads are
+// in. Those reads, and the stored appearance, are the database worker's own:
+// the page's database layer (the query builder, the repositories, sync)
+// loads once the first screen has been drawn, or when first used before that.
 
 import type { CloudGateways } from './cloud/gateways';
 import { cloudConfig } from './cloud/cloud_settings';
@@ -14,6 +15,7 @@ import { afterFirstScreen } from './after_first_screen';
 import { connectAppDatabase } from './data/browser/app_connection';
 import type { WorkerConnection } from './data/browser/worker_connection';
 import type { FirstRead } from './first_reads';
+import { firstReadsAt } from './first_reads_at';
 import type { FirstCache } from './providers/account_query_scope';
 import { assembleServices, type ServiceOverrides } from './providers/assemble_services';
 import { deferredDataLayer } from './providers/deferred_data_layer';
@@ -58,13 +60,18 @@ export interface Started {
  * database failure reaches the caller.
  */
 export async function startServices(options: StartOptions = {}): Promise<Started> {
-  const connection = options.connection ?? connectAppDatabase();
+  const connection = options.connection ?? connectAppDatabase(firstReadsAt(location.pathname));
   const read: FirstRead = async (name) => (await connection).read(name) as never;
-  // The first read also creates or upgrades the database file.
-  const [gateways, appearance] = await Promise.all([(options.openCloud ?? openBuildCloud)(), read('appearance')]);
+  // The worker's first read, which also creates or upgrades the file: its
+  // failure (the file could not be opened, or is too new) stops the start.
+  const appearance = read('appearance');
+  appearance.catch(() => undefined);
+  const gateways = await (options.openCloud ?? openBuildCloud)();
   const links = new IncomingLinks();
+  // Nothing of the services needs a stored value but the appearance, set
+  // below before anything is drawn: they are built while the file opens.
   const overrides: ServiceOverrides = {
-    appearance,
+    appearance: 'light',
     gateways,
     incomingLinks: links.stream,
     updateSource: options.updateSource ?? new HttpUpdateSource(latestVersionUri(), productDomain),
@@ -75,9 +82,8 @@ export async function startServices(options: StartOptions = {}): Promise<Started
     loadDataLayer = data.load;
     return data;
   });
-  options.onStarted?.(services);
   const client = createAccountQueryClient();
-  const release = await readAhead(
+  const reading = readAhead(
     client,
     firstScreenReads(services, location.pathname, {
       deviceOwner: () => read('deviceOwner'),
@@ -86,6 +92,9 @@ export async function startServices(options: StartOptions = {}): Promise<Started
       draft: () => read('draft'),
     }),
   );
+  services.appearance.set(await appearance);
+  options.onStarted?.(services);
+  const release = await reading;
   // A failed load is tried again by the first call that needs the layer.
   void afterFirstScreen()
     .then(() => loadDataLayer?.())

@@ -104,6 +104,39 @@ const api = {
       return Object.fromEntries(reads);
     }),
   /**
+   * On a page that has not connected yet: a connection whose worker reads
+   * every first read as it opens the file. Each answer it had waiting, and
+   * the same read by the page's own database object over that connection;
+   * then the appearance changed by the page and read again, which the worker
+   * must read afresh rather than answer from its start.
+   */
+  firstAnswers: () =>
+    attempt(async () => {
+      const names = Object.keys(firstReads) as (keyof FirstReads)[];
+      const connection = await connectToWorker(APP_DATABASE_LOCATION, names);
+      try {
+        const waiting = await Promise.all(names.map(async (name) => [name, shape(await connection.read(name))] as const));
+        const own = new AppDatabase(() => Promise.resolve(connection));
+        const reads = await Promise.all(waiting.map(async ([name, worker]) => [name, { worker, page: shape(await firstReads[name](own)) }] as const));
+        await new AppearanceStore(own).save('light');
+        return { reads: Object.fromEntries(reads), appearanceAfterChange: await connection.read('appearance') };
+      } finally {
+        await connection.close();
+      }
+    }),
+  /** On a page that has not connected yet: the appearance as the worker read it when it opened the file. */
+  firstAppearance: () =>
+    attempt(async () => {
+      const connection = await connectToWorker(APP_DATABASE_LOCATION, ['appearance']);
+      try {
+        return await connection.read('appearance');
+      } catch (error) {
+        return { typed: error instanceof SchemaTooNewException, text: String(error) };
+      } finally {
+        await connection.close();
+      }
+    }),
+  /**
    * Asks the worker for a read while the page's transaction, which has
    * changed the appearance, is open, and ends it with a commit or a rollback:
    * whether the read was answered before the transaction ended, and its value.

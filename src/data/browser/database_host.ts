@@ -4,20 +4,23 @@
 // and those headers would block ordinary cross-origin images). Besides the
 // page's statements it answers named reads of its own, run on a database
 // object over the same connection, so that the page can draw its first
-// screen before it has loaded the database layer itself.
+// screen before it has loaded the database layer itself. It opens the file as
+// soon as it starts, once it holds the one-tab lock, and runs the first reads
+// its start names, so that their answers wait in the page when it needs them.
 
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../database/app_database';
 import { runBatch } from '../database/batch';
 import type { BatchStatement, SqliteConnection, StatementResult } from '../database/connection';
-import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker_protocol';
+import { startOfWorkerName, type ReadOutcome, type WorkerFailure, type WorkerMessage, type WorkerRequest, type WorkerStart } from './worker_protocol';
 
 /** The reads the worker answers by name, each over the database object it is given; its value must survive structured cloning. */
 export type WorkerReads = Readonly<Record<string, (database: AppDatabase) => Promise<unknown>>>;
 
 interface WorkerScope {
+  readonly name: string;
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerMessage): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -52,14 +55,46 @@ let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
 let resultCodeName: ((code: number) => string | undefined) | undefined;
 let inTransaction: ((db: Database) => boolean) | undefined;
 
-// SQLite starts as soon as the worker does, without waiting for the page's
-// first message: the page delivers that only once its own thread is free,
-// which while the app starts can take a while.
+// SQLite starts as soon as the worker does, beside the lock's request.
 const initialising = sqlite3InitModule();
 initialising.catch(() => undefined);
 
+/**
+ * How long to wait for the lock before saying another tab holds it. Just after
+ * a reload the old page may still be letting go of it; a real second tab holds
+ * it for as long as it stays open.
+ */
+const LOCK_WAIT_MS = 1000;
+
+/** Ends this worker's hold on the one-tab lock (which also ends when the worker goes away). */
+let releaseLock: (() => void) | undefined;
+
+/** Takes the one-tab lock for this worker; fails with the name DatabaseInUse when another tab keeps holding it. */
+function takeLock(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      // Held until released (or until the worker goes away).
+      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () =>
+        new Promise<void>((release) => {
+          releaseLock = release;
+          resolve();
+        }),
+      )
+      .catch((error: unknown) => {
+        const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+        const detail = error instanceof Error ? error.message : String(error);
+        const failure = timedOut ? new Error('another tab holds the database') : new Error(`the database lock could not be taken: ${detail}`);
+        reject(Object.assign(failure, { name: timedOut ? 'DatabaseInUse' : 'Error' }));
+      });
+  });
+}
+
+function letGoOfLock(): void {
+  releaseLock?.();
+  releaseLock = undefined;
+}
+
 async function open(file: string, poolName: string): Promise<void> {
-  if (db !== undefined) return;
   const sqlite3 = await initialising;
   // Feature-test the pool itself: it needs OPFS sync access handles, which
   // some browsers (or private windows) do not offer.
@@ -155,31 +190,58 @@ const localConnection: SqliteConnection = {
 /** The database object of the worker's reads; like the page's, its first statement creates or upgrades the schema. */
 let localDatabase: AppDatabase | undefined;
 
-type Reply = Omit<Extract<WorkerReply, { ok: true }>, 'id' | 'ok'>;
+type Reply = Omit<Extract<WorkerMessage, { id: number; ok: true }>, 'id' | 'ok'>;
+
+async function runRead(name: string, reads: WorkerReads): Promise<unknown> {
+  const read = reads[name];
+  if (read === undefined) throw new Error(`the database worker has no read named ${name}`);
+  if (db === undefined) throw new Error('the database is not open');
+  localDatabase ??= new AppDatabase(() => Promise.resolve(localConnection));
+  return read(localDatabase);
+}
 
 async function handle(request: WorkerRequest, reads: WorkerReads): Promise<Reply> {
   switch (request.type) {
-    case 'open':
-      await open(request.file, request.poolName);
-      return {};
     case 'execute':
       return { result: execute(request.sql, request.parameters) };
     case 'batch':
       return { committed: executeBatch(request.statements) };
-    case 'read': {
-      const read = reads[request.name];
-      if (read === undefined) throw new Error(`the database worker has no read named ${request.name}`);
-      if (db === undefined) throw new Error('the database is not open');
-      localDatabase ??= new AppDatabase(() => Promise.resolve(localConnection));
-      return { value: await read(localDatabase) };
-    }
+    case 'read':
+      return { value: await runRead(request.name, reads) };
     case 'close':
       for (const statement of kept.values()) statement.finalize();
       kept.clear();
       db?.close();
       db = undefined;
+      letGoOfLock();
       return {};
   }
+}
+
+async function readOutcome(name: string, reads: WorkerReads): Promise<ReadOutcome> {
+  try {
+    return { ok: true, value: await runRead(name, reads) };
+  } catch (error) {
+    return { ok: false, error: failureOf(error) };
+  }
+}
+
+/**
+ * The worker's start: the lock, then the file (a worker without the lock
+ * touches no file), then the first reads, each sent as soon as it is read.
+ */
+async function begin(start: WorkerStart | undefined, reads: WorkerReads): Promise<void> {
+  try {
+    if (start === undefined) throw new Error('the database worker was started without a file to open');
+    await takeLock(start.lockName);
+    await open(start.file, start.poolName);
+  } catch (error) {
+    letGoOfLock();
+    scope.postMessage({ start: 'opened', ok: false, error: failureOf(error) });
+    return;
+  }
+  scope.postMessage({ start: 'opened', ok: true });
+  for (const name of start.reads) scope.postMessage({ start: 'read', name, ...(await readOutcome(name, reads)) });
 }
 
 /** SQLite's errors carry their result code; the page needs its name to tell a refused write apart. */
@@ -201,11 +263,11 @@ function fieldsOf(error: Error): Readonly<Record<string, string | number>> {
 }
 
 /**
- * Serves the page: one request at a time, in arrival order (opening is
- * asynchronous, and no statement may overtake it). A read of the worker's own
- * never runs inside a transaction the page has open: it waits until the page
- * has ended it, so it neither sees the page's uncommitted rows nor lets its
- * own statements into the page's transaction.
+ * Starts (the lock, the file, the first reads), then serves the page: one
+ * request at a time, in arrival order, none before the start is done. A read
+ * of the worker's own never runs inside a transaction the page has open: it
+ * waits until the page has ended it, so it neither sees the page's
+ * uncommitted rows nor lets its own statements into the page's transaction.
  */
 export function serveDatabase(reads: WorkerReads): void {
   const waitingReads: WorkerRequest[] = [];
@@ -217,7 +279,7 @@ export function serveDatabase(reads: WorkerReads): void {
     }
   };
   const pageInTransaction = () => db !== undefined && inTransaction?.(db) === true;
-  let queue: Promise<void> = Promise.resolve();
+  let queue: Promise<void> = begin(startOfWorkerName(scope.name), reads);
   scope.onmessage = (event) => {
     const request = event.data;
     queue = queue.then(async () => {

@@ -5,9 +5,9 @@
 // reads, since the page's database layer loads after the first screen); the
 // screens read the same keys through their domains afterwards.
 
-import { matchPath } from 'react-router';
 import type { DeviceOwnerRow, DraftRow } from '../../data';
 import type { MatchSummary } from '../../data/repositories/matches/match_types';
+import { matchListAt } from '../../first_reads_at';
 import { deviceOwnerQuery } from '../../providers/queries/account';
 import { draftQuery } from '../../providers/queries/draft';
 import { matchSummariesQuery } from '../../providers/queries/matches';
@@ -15,7 +15,6 @@ import { matchBackupsQuery } from '../../providers/queries/sync';
 import type { CacheRead } from '../../providers/query_client';
 import type { AppServices } from '../../providers/services';
 import type { MatchBackup } from '../../sync/sync_types';
-import { routes } from './routes';
 
 /** Where the first reads come from: each answers what the repository's own call does. */
 export interface FirstScreenSources {
@@ -37,11 +36,10 @@ export function servicesSources({ repositories, syncService }: AppServices): Fir
 
 export function firstScreenReads(services: AppServices, pathname: string, sources: FirstScreenSources = servicesSources(services)): readonly CacheRead[] {
   const { repositories } = services;
-  const at = (pattern: string) => matchPath({ path: pattern, end: true }, pathname) !== null;
   // Each domain's own query, loaded from the sources (undefined is not a value a query may hold: null for none).
   const gate = { ...deviceOwnerQuery(repositories), queryFn: async () => (await sources.deviceOwner()) ?? null };
   // The cards, their backup marks and the new-match button's saved draft.
-  if (at(routes.home.pattern) || at(routes.matches.pattern)) {
+  if (matchListAt(pathname)) {
     const backups = matchBackupsQuery(services);
     return [
       gate,

@@ -35,11 +35,12 @@ export function screenBuilt(name: RouteName, screens: ShellScreens = shellScreen
 /**
  * Starts loading the code of the screen at `pathname`, so the page opened at
  * that address is drawn as soon as the app starts rather than after its code
- * comes in.
+ * comes in; resolves once it is in (or has failed: the screen shows that itself).
  */
-export function preloadScreenAt(pathname: string, screens: ShellScreens = shellScreens): void {
-  for (const name of routesAt(pathname)) {
+export async function preloadScreenAt(pathname: string, screens: ShellScreens = shellScreens): Promise<void> {
+  const loading = routesAt(pathname).flatMap((name) => {
     const screen = screens[name] as Partial<{ preload(): Promise<void> }> | undefined;
-    if (screen?.preload !== undefined) void screen.preload().catch(() => undefined);
-  }
+    return screen?.preload === undefined ? [] : [screen.preload().catch(() => undefined)];
+  });
+  await Promise.all(loading);
 }

@@ -12,6 +12,7 @@ import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlit
 import { AppDatabase } from '../database/app_database';
 import { runBatch } from '../database/batch';
 import type { BatchStatement, SqliteConnection, StatementResult } from '../database/connection';
+import { rowReader, type RowReader } from './row_reader';
 import { startOfWorkerName, type ReadOutcome, type WorkerFailure, type WorkerMessage, type WorkerRequest, type WorkerStart } from './worker_protocol';
 
 /** The reads the worker answers by name, each over the database object it is given; its value must survive structured cloning. */
@@ -54,6 +55,7 @@ let db: Database | undefined;
 let lastInsertRowid: ((db: Database) => bigint | number) | undefined;
 let resultCodeName: ((code: number) => string | undefined) | undefined;
 let inTransaction: ((db: Database) => boolean) | undefined;
+let readRow: RowReader | undefined;
 
 // SQLite starts as soon as the worker does, beside the lock's request.
 const initialising = sqlite3InitModule();
@@ -111,6 +113,7 @@ async function open(file: string, poolName: string): Promise<void> {
   lastInsertRowid = (d) => sqlite3.capi.sqlite3_last_insert_rowid(d);
   resultCodeName = (code) => sqlite3.capi.sqlite3_js_rc_str(code);
   inTransaction = (d) => d.pointer !== undefined && sqlite3.capi.sqlite3_get_autocommit(d.pointer) === 0;
+  readRow = rowReader(sqlite3);
   const opened = new pool.OpfsSAHPoolDb(file);
   try {
     for (const pragma of DURABILITY) opened.exec(pragma);
@@ -122,12 +125,19 @@ async function open(file: string, poolName: string): Promise<void> {
 }
 
 function execute(sql: string, parameters: readonly unknown[]): StatementResult {
-  if (db === undefined) throw new Error('the database is not open');
-  const rows = db.exec({
+  const read = readRow;
+  if (db === undefined || read === undefined) throw new Error('the database is not open');
+  const rows: Record<string, unknown>[] = [];
+  // Filled before the first row is read.
+  const names: string[] = [];
+  db.exec({
     sql,
     bind: parameters.length === 0 ? undefined : (parameters as (string | number | bigint | null)[]),
-    rowMode: 'object',
-    returnValue: 'resultRows',
+    rowMode: 'stmt',
+    columnNames: names,
+    callback: (statement) => {
+      rows.push(read(statement, names));
+    },
   });
   const rowid = lastInsertRowid?.(db) ?? 0;
   return { rows, changes: db.changes(), lastInsertRowid: Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid };
